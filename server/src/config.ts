@@ -1,0 +1,135 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { z } from 'zod';
+
+import { parseDatabaseUrl } from './db/connection';
+import type { DatabaseLocation } from './db/connection';
+
+export interface ServerConfig {
+  port: number;
+  host: string;
+  database: DatabaseLocation;
+  databaseUrl: string;
+  seed: 'sample' | 'none';
+  eurGbpRate: number;
+  storeName: string;
+  apiToken: string | null;
+  webRoot: string | null;
+  corsOrigins: string[];
+  maxUploadBytes: number;
+}
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export const DEFAULT_DATABASE_URL = `file:${path.join(serverDir, 'data', 'quorvane.db')}`;
+
+/** Expo's dev server (web and Metro) on its usual ports. */
+const DEFAULT_CORS_ORIGINS = [
+  'http://localhost:8081',
+  'http://127.0.0.1:8081',
+  'http://localhost:19006',
+  'http://127.0.0.1:19006',
+];
+
+const originText = z.string().refine((o) => {
+  try {
+    const u = new URL(o);
+    return (u.protocol === 'http:' || u.protocol === 'https:') && u.origin === o;
+  } catch {
+    return false;
+  }
+}, 'must be a comma-separated list of origins such as http://192.168.1.20:8081');
+
+/** Each variable's rule; the message completes "VARIABLE …". */
+const rules = {
+  PORT: z.coerce
+    .number({ error: 'must be a whole number from 0 to 65535' })
+    .int('must be a whole number from 0 to 65535')
+    .min(0, 'must be a whole number from 0 to 65535')
+    .max(65535, 'must be a whole number from 0 to 65535')
+    .default(3000),
+  HOST: z.string().trim().min(1, 'must not be empty').default('127.0.0.1'),
+  DATABASE_URL: z
+    .string()
+    .default(DEFAULT_DATABASE_URL)
+    .refine((u) => parseDatabaseUrl(u) !== null, 'must be file:PATH, :memory: or postgres://…'),
+  SEED: z.enum(['sample', 'none'], { error: 'must be "sample" or "none"' }).default('sample'),
+  EUR_GBP_RATE: z.coerce
+    .number({ error: 'must be a positive number such as 0.85' })
+    .positive('must be a positive number such as 0.85')
+    .max(100, 'must be a positive number such as 0.85')
+    .default(0.85),
+  STORE_NAME: z
+    .string()
+    .trim()
+    .min(1, 'must not be empty')
+    .max(100, 'must be at most 100 characters')
+    .default('Main Store'),
+  API_TOKEN: z.string().min(16, 'must be at least 16 characters when set').optional(),
+  WEB_ROOT: z
+    .string()
+    .optional()
+    .refine(
+      (p) => p === undefined || fs.existsSync(path.join(p, 'index.html')),
+      'must be a folder holding index.html',
+    ),
+  CORS_ORIGINS: z
+    .string()
+    .optional()
+    .transform((s) =>
+      s === undefined
+        ? DEFAULT_CORS_ORIGINS
+        : s
+            .split(',')
+            .map((o) => o.trim())
+            .filter(Boolean),
+    )
+    .pipe(z.array(originText)),
+  MAX_UPLOAD_BYTES: z.coerce
+    .number({ error: 'must be a whole number of bytes from 1024 to 1073741824' })
+    .int('must be a whole number of bytes from 1024 to 1073741824')
+    .min(1024, 'must be a whole number of bytes from 1024 to 1073741824')
+    .max(1024 ** 3, 'must be a whole number of bytes from 1024 to 1073741824')
+    .default(10 * 1024 * 1024),
+};
+
+export class ConfigError extends Error {}
+
+/** Reads the server's settings; an empty variable counts as unset. Throws one line naming the variable. */
+export function loadConfig(env: Record<string, string | undefined> = process.env): ServerConfig {
+  const read = <K extends keyof typeof rules>(name: K): z.output<(typeof rules)[K]> => {
+    const raw = env[name];
+    const result = rules[name].safeParse(raw === '' ? undefined : raw);
+    if (!result.success) {
+      const shown = raw === undefined ? '' : ` (got "${raw}")`;
+      throw new ConfigError(
+        `${name} ${result.error.issues[0]?.message ?? 'is invalid'}${name === 'API_TOKEN' ? '' : shown}`,
+      );
+    }
+    return result.data as z.output<(typeof rules)[K]>;
+  };
+  const databaseUrl = read('DATABASE_URL');
+  return {
+    port: read('PORT'),
+    host: read('HOST'),
+    databaseUrl,
+    database: parseDatabaseUrl(databaseUrl) as DatabaseLocation,
+    seed: read('SEED'),
+    eurGbpRate: read('EUR_GBP_RATE'),
+    storeName: read('STORE_NAME'),
+    apiToken: read('API_TOKEN') ?? null,
+    webRoot: read('WEB_ROOT') ?? null,
+    corsOrigins: read('CORS_ORIGINS'),
+    maxUploadBytes: read('MAX_UPLOAD_BYTES'),
+  };
+}
+
+/** A config for tests and tools: an in-memory database, no seed, quiet defaults. */
+export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
+  return {
+    ...loadConfig({ DATABASE_URL: ':memory:', SEED: 'none', PORT: '0' }),
+    ...overrides,
+  };
+}

@@ -1,0 +1,8 @@
+import type { Migration } from 'kysely/migration';
+
+import * as m0001 from './0001_initial';
+
+// Listed by hand rather than read from the folder, so that bundlers and tsx see every file.
+export const migrations: Record<string, Migration> = {
+  '0001_initial': m0001,
+};

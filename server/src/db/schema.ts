@@ -1,0 +1,129 @@
+import type { Generated } from 'kysely';
+
+// Row types of the database. Money columns are integer pence (GBP) or integer cents (EUR);
+// flags are 0/1 integers because better-sqlite3 binds no booleans.
+
+export interface SetsTable {
+  code: string;
+  name: string;
+  keyrune_code: string | null;
+  release_date: string | null;
+  type: string | null;
+}
+
+export interface CardsTable {
+  id: Generated<number>;
+  uuid: string;
+  name: string;
+  /** Lower-cased full name, for exact matching of imported names. */
+  name_key: string;
+  /** Lower-cased first face name ("fire" for "Fire // Ice"); equals name_key for one-faced cards. */
+  face_key: string;
+  /** Name folded for search: no case, accents or ligatures, words joined by single spaces. */
+  search_name: string;
+  set_code: string;
+  number: string;
+  /** Leading digits of the collector number, for "lowest collector number" choices. */
+  number_value: number;
+  rarity: string | null;
+  colors: string;
+  /** Bit set of W=1, U=2, B=4, R=8, G=16. */
+  color_mask: number;
+  mana_value: number | null;
+  is_promo: number;
+  is_full_art: number;
+  is_reserved: number;
+  type: string | null;
+  mana_cost: string | null;
+  power: string | null;
+  toughness: string | null;
+  loyalty: string | null;
+  defense: string | null;
+  text: string | null;
+  flavor_text: string | null;
+  layout: string | null;
+  edhrec_rank: number | null;
+  finishes: string;
+  scryfall_id: string | null;
+  tcgplayer_product_id: string | null;
+  /** JSON of the back face's characteristics for double-faced and split cards. */
+  back_face: string | null;
+  release_date: string | null;
+  price_eur_cents: number | null;
+  price_eur_foil_cents: number | null;
+}
+
+export interface ConditionsTable {
+  id: number;
+  code: string;
+  name: string;
+  sort_order: number;
+}
+
+export interface PrintingsTable {
+  id: number;
+  name: string;
+  sort_order: number;
+}
+
+export interface LanguagesTable {
+  id: number;
+  code: string;
+  name: string;
+  sort_order: number;
+}
+
+export interface StoresTable {
+  id: Generated<number>;
+  name: string;
+}
+
+export interface StockTable {
+  id: Generated<number>;
+  card_uuid: string;
+  set_code: string;
+  collector_number: string;
+  condition_id: number;
+  printing_id: number;
+  language_id: number;
+  store_id: number;
+  quantity: number;
+  price_bought_pence: number;
+  shop_price_pence: number | null;
+  notes: string | null;
+  /** ISO-8601 UTC text; sorts in time order. */
+  created_at: string;
+}
+
+export interface SalesTable {
+  id: Generated<number>;
+  created_at: string;
+  total_pence: number;
+  line_count: number;
+}
+
+export interface SaleLinesTable {
+  id: Generated<number>;
+  sale_id: number;
+  stock_id: number | null;
+  card_uuid: string;
+  card_name: string;
+  set_code: string;
+  collector_number: string;
+  condition_name: string;
+  printing_name: string;
+  quantity: number;
+  unit_price_pence: number | null;
+}
+
+export interface Database {
+  sets: SetsTable;
+  cards: CardsTable;
+  conditions: ConditionsTable;
+  printings: PrintingsTable;
+  languages: LanguagesTable;
+  stores: StoresTable;
+  stock: StockTable;
+  sales: SalesTable;
+  sale_lines: SaleLinesTable;
+}

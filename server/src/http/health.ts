@@ -1,0 +1,15 @@
+import { sql } from 'kysely';
+import type { FastifyInstance } from 'fastify';
+
+import type { Db } from '../db/connection';
+
+export function healthRoute(app: FastifyInstance, db: Db): void {
+  app.get('/health', async (_req, reply) => {
+    try {
+      await sql`SELECT 1`.execute(db);
+      return { status: 'ok' };
+    } catch {
+      return reply.code(503).send({ status: 'unavailable', message: 'The database does not answer.' });
+    }
+  });
+}

@@ -1,0 +1,36 @@
+/** Share of the CardMarket average the shop asks. */
+export const SHOP_PRICE_SHARE = 0.9;
+
+/** Rounds to a whole number, an exact half away from zero; floating noise below 1e-6 is ignored. */
+export function roundHalfAwayFromZero(value: number): number {
+  const cleaned = Number(value.toFixed(6));
+  return Math.sign(cleaned) * Math.round(Math.abs(cleaned));
+}
+
+/** GBP (decimal pounds) → integer pence. */
+export function toPence(pounds: number): number {
+  return roundHalfAwayFromZero(pounds * 100);
+}
+
+/** Integer pence → GBP (decimal pounds). */
+export function fromPence(pence: number): number {
+  return pence / 100;
+}
+
+export type Finish = 'Normal' | 'Foil' | 'Etched';
+
+/**
+ * The shop's price in pence: 90 % of the CardMarket EUR average converted at `eurGbpRate`.
+ * Foil and etched lots use the foil average when there is one; a card without a market
+ * price gets no shop price.
+ */
+export function shopPricePence(
+  card: { price_eur_cents: number | null; price_eur_foil_cents: number | null },
+  finish: string,
+  eurGbpRate: number,
+): number | null {
+  const foil = finish === 'Foil' || finish === 'Etched';
+  const eurCents = (foil ? card.price_eur_foil_cents : null) ?? card.price_eur_cents;
+  if (eurCents === null || eurCents === undefined) return null;
+  return roundHalfAwayFromZero(eurCents * SHOP_PRICE_SHARE * eurGbpRate);
+}

@@ -1,0 +1,16 @@
+import type { inferRouterInputs, inferRouterOutputs } from '@trpc/server';
+
+import { router } from './init';
+import { cardsRouter } from './routers/cards';
+import { lookupsRouter } from './routers/lookups';
+import { stockRouter } from './routers/stock';
+
+export const appRouter = router({
+  cards: cardsRouter,
+  lookups: lookupsRouter,
+  stock: stockRouter,
+});
+
+export type AppRouter = typeof appRouter;
+export type RouterInputs = inferRouterInputs<AppRouter>;
+export type RouterOutputs = inferRouterOutputs<AppRouter>;

@@ -1,0 +1,120 @@
+import { z } from 'zod';
+
+import { checkout } from '../../stock/checkout';
+import { listStock } from '../../stock/listStock';
+import {
+  createStock,
+  deleteAllStock,
+  deleteStock,
+  getStockByCard,
+  getStockItem,
+  updateStock,
+} from '../../stock/stockWrites';
+import { procedure } from '../init';
+import { id, metadata, pounds, shortText, wholeAtLeast } from '../inputs';
+
+const manaValue = z.number({ error: 'must be a number' }).finite('must be a number');
+
+const cardFilters = z.object({
+  search: shortText(200).optional(),
+  colors: z
+    .array(z.enum(['W', 'U', 'B', 'R', 'G'], { error: 'must be colour letters out of W, U, B, R, G' }))
+    .max(5)
+    .optional(),
+  rarity: z.array(shortText(20)).max(10).optional(),
+  setCode: shortText(20).optional(),
+  manaValueMin: manaValue.optional(),
+  manaValueMax: manaValue.optional(),
+  isPromo: z.boolean().optional(),
+  isFullArt: z.boolean().optional(),
+  isReserved: z.boolean().optional(),
+});
+
+const lotLookups = {
+  conditionId: id,
+  printingId: id,
+  languageId: id,
+  storeId: id,
+};
+
+export const stockRouter = {
+  list: procedure
+    .input(
+      z.object({
+        page: wholeAtLeast(1).default(1),
+        limit: z
+          .number({ error: 'must be a whole number from 1 to 100' })
+          .int('must be a whole number from 1 to 100')
+          .min(1, 'must be a whole number from 1 to 100')
+          .max(100, 'must be a whole number from 1 to 100')
+          .default(20),
+        filters: cardFilters.default({}),
+      }),
+    )
+    .query(({ ctx, input }) => listStock(ctx.db, input)),
+
+  get: procedure.input(z.object({ id })).query(({ ctx, input }) => getStockItem(ctx.db, input.id)),
+
+  getByCard: procedure
+    .input(z.object({ setCode: shortText(20), collectorNumber: shortText(20) }))
+    .query(({ ctx, input }) => getStockByCard(ctx.db, input.setCode, input.collectorNumber)),
+
+  create: procedure
+    .input(
+      z.object({
+        setCode: shortText(20).min(1, 'must not be empty'),
+        collectorNumber: shortText(20).min(1, 'must not be empty'),
+        quantity: wholeAtLeast(1),
+        priceBought: pounds,
+        metadata,
+        ...lotLookups,
+      }),
+    )
+    .mutation(({ ctx, input }) =>
+      createStock(ctx.db, input, { eurGbpRate: ctx.config.eurGbpRate, now: ctx.now() }),
+    ),
+
+  update: procedure
+    .input(
+      z.object({
+        id,
+        data: z.strictObject(
+          {
+            quantity: wholeAtLeast(0).optional(),
+            priceBought: pounds.optional(),
+            shopPrice: pounds.nullable().optional(),
+            conditionId: id.optional(),
+            printingId: id.optional(),
+            languageId: id.optional(),
+            storeId: id.optional(),
+            metadata,
+          },
+          {
+            error: (issue) =>
+              issue.code === 'unrecognized_keys' ? `cannot change ${issue.keys.join(', ')}` : undefined,
+          },
+        ),
+      }),
+    )
+    .mutation(({ ctx, input }) => updateStock(ctx.db, input.id, input.data)),
+
+  delete: procedure.input(z.object({ id })).mutation(({ ctx, input }) => deleteStock(ctx.db, input.id)),
+
+  deleteAll: procedure.input(z.object({}).optional()).mutation(({ ctx }) => deleteAllStock(ctx.db)),
+
+  checkout: procedure
+    .input(
+      z.object({
+        items: z
+          .array(
+            z.object({
+              stockId: id,
+              // Whole-number checks are per line, so that staff see which line is wrong.
+              quantity: z.number({ error: 'must be a number' }),
+            }),
+          )
+          .max(1000, 'must hold at most 1000 lines'),
+      }),
+    )
+    .mutation(({ ctx, input }) => checkout(ctx.db, input.items, ctx.now())),
+};

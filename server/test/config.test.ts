@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+
+import { ConfigError, DEFAULT_DATABASE_URL, loadConfig } from '../src/config';
+
+describe('loadConfig', () => {
+  it('has the documented defaults', () => {
+    expect(loadConfig({})).toMatchObject({
+      port: 3000,
+      host: '127.0.0.1',
+      databaseUrl: DEFAULT_DATABASE_URL,
+      database: { kind: 'sqlite' },
+      seed: 'sample',
+      storeName: 'Main Store',
+      apiToken: null,
+      webRoot: null,
+      maxUploadBytes: 10 * 1024 * 1024,
+    });
+    expect(DEFAULT_DATABASE_URL).toMatch(/^file:.*server\/data\/quorvane\.db$/);
+  });
+
+  it('reads every variable', () => {
+    const config = loadConfig({
+      PORT: '0',
+      HOST: '0.0.0.0',
+      DATABASE_URL: ':memory:',
+      SEED: 'none',
+      EUR_GBP_RATE: '0.84',
+      STORE_NAME: 'Corner Shop',
+      API_TOKEN: 'a'.repeat(20),
+      CORS_ORIGINS: 'http://192.168.1.20:8081, https://shop.example',
+      MAX_UPLOAD_BYTES: '2048',
+    });
+    expect(config).toMatchObject({
+      port: 0,
+      host: '0.0.0.0',
+      database: { kind: 'sqlite', file: ':memory:' },
+      seed: 'none',
+      eurGbpRate: 0.84,
+      storeName: 'Corner Shop',
+      apiToken: 'a'.repeat(20),
+      corsOrigins: ['http://192.168.1.20:8081', 'https://shop.example'],
+      maxUploadBytes: 2048,
+    });
+  });
+
+  it.each([
+    [{ PORT: 'abc' }, 'PORT must be a whole number from 0 to 65535 (got "abc")'],
+    [{ PORT: '70000' }, 'PORT must be a whole number from 0 to 65535 (got "70000")'],
+    [
+      { DATABASE_URL: 'mysql://x' },
+      'DATABASE_URL must be file:PATH, :memory: or postgres://… (got "mysql://x")',
+    ],
+    [{ SEED: 'all' }, 'SEED must be "sample" or "none" (got "all")'],
+    [{ EUR_GBP_RATE: '-1' }, 'EUR_GBP_RATE must be a positive number such as 0.85 (got "-1")'],
+    [{ EUR_GBP_RATE: 'lots' }, 'EUR_GBP_RATE must be a positive number such as 0.85 (got "lots")'],
+    [{ API_TOKEN: 'short' }, 'API_TOKEN must be at least 16 characters when set'],
+    [{ WEB_ROOT: '/no/such/folder' }, 'WEB_ROOT must be a folder holding index.html (got "/no/such/folder")'],
+    [
+      { CORS_ORIGINS: 'localhost:8081' },
+      'CORS_ORIGINS must be a comma-separated list of origins such as http://192.168.1.20:8081 (got "localhost:8081")',
+    ],
+    [
+      { MAX_UPLOAD_BYTES: '10MB' },
+      'MAX_UPLOAD_BYTES must be a whole number of bytes from 1024 to 1073741824 (got "10MB")',
+    ],
+  ])('refuses %j with one line naming the variable', (env, message) => {
+    expect(() => loadConfig(env)).toThrow(ConfigError);
+    expect(() => loadConfig(env)).toThrow(message);
+  });
+
+  it('never repeats the token in its message', () => {
+    expect(() => loadConfig({ API_TOKEN: 'secret' })).toThrow(
+      /^API_TOKEN must be at least 16 characters when set$/,
+    );
+  });
+});

@@ -1,0 +1,93 @@
+import { sql } from 'kysely';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { startTestServer } from './testServer';
+import type { TestServer } from './testServer';
+
+const TOKEN = 'shop-token-0123456789abcdef';
+
+describe('a server with an API token', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ apiToken: TOKEN, corsOrigins: ['http://localhost:8081'] });
+  });
+  afterAll(() => server.close());
+
+  it('keeps /health open', async () => {
+    const res = await fetch(`${server.url}/health`);
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ status: 'ok' });
+  });
+
+  it.each([
+    ['no header', {}],
+    ['a wrong token', { authorization: 'Bearer not-the-token' }],
+    ['the token without "Bearer"', { authorization: TOKEN }],
+  ])('refuses procedures with %s', async (_label, headers) => {
+    const err = await server
+      .clientWith(headers)
+      .lookups.conditions.query()
+      .catch((e: Error & { data?: { httpStatus?: number } }) => e);
+    expect((err as Error).message).toBe('Missing or wrong API token.');
+    expect((err as { data?: { httpStatus?: number } }).data?.httpStatus).toBe(401);
+  });
+
+  it('serves procedures with the token', async () => {
+    const conditions = await server
+      .clientWith({ authorization: `Bearer ${TOKEN}` })
+      .lookups.conditions.query();
+    expect(conditions).toHaveLength(7);
+  });
+
+  it('allows only the configured browser origins', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${server.url}/trpc/lookups.conditions`, {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'authorization',
+        },
+      });
+    expect((await preflight('http://localhost:8081')).headers.get('access-control-allow-origin')).toBe(
+      'http://localhost:8081',
+    );
+    expect((await preflight('http://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('errors', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it('answers an unexpected failure with "Internal server error" and no stack', async () => {
+    await sql`DROP TABLE sale_lines`.execute(server.db);
+    await sql`DROP TABLE stock`.execute(server.db);
+    const res = await fetch(
+      `${server.url}/trpc/stock.list?input=${encodeURIComponent(JSON.stringify({ json: {} }))}`,
+    );
+    expect(res.status).toBe(500);
+    const body = await res.text();
+    expect(JSON.parse(body).error.json.message).toBe('Internal server error');
+    expect(body).not.toMatch(/stack|at .*\.ts/);
+  });
+
+  it('answers unknown paths with 404 and a message', async () => {
+    const res = await fetch(`${server.url}/nothing-here`);
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ message: 'Not found.' });
+  });
+
+  it('takes a batch of many procedures in one GET', async () => {
+    const paths = Array.from({ length: 40 }, () => 'lookups.printings').join(',');
+    const input = encodeURIComponent(
+      JSON.stringify(Object.fromEntries(Array.from({ length: 40 }, (_, i) => [i, { json: null }]))),
+    );
+    const res = await fetch(`${server.url}/trpc/${paths}?batch=1&input=${input}`);
+    expect(res.status).toBe(200);
+    expect((await res.json()) as unknown[]).toHaveLength(40);
+  });
+});

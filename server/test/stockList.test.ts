@@ -1,0 +1,156 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { seedSmallCatalogue } from './catalogueFixture';
+import { insertStock } from './fixtures';
+import { startTestServer } from './testServer';
+import type { TestServer } from './testServer';
+
+let server: TestServer;
+let cards: Awaited<ReturnType<typeof seedSmallCatalogue>>;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  cards = await seedSmallCatalogue(server.db);
+  // One lot per card, oldest first in this order.
+  let minute = 0;
+  for (const uuid of Object.values(cards)) {
+    minute += 1;
+    await insertStock(server.db, {
+      cardUuid: uuid,
+      createdAt: `2026-01-01T10:${String(minute).padStart(2, '0')}:00.000Z`,
+    });
+  }
+});
+afterAll(() => server.close());
+
+async function names(filters: Record<string, unknown>): Promise<string[]> {
+  const page = await server.client.stock.list.query({ page: 1, limit: 100, filters });
+  expect(page.total).toBe(page.items.length);
+  return page.items.map((i) => i.card?.name ?? 'Unknown').sort();
+}
+
+describe('stock.list filters', () => {
+  it.each([
+    [{}, 10],
+    [{ colors: ['R'] }, ['Lightning Bolt', 'Lightning Helix', 'Shock', 'Shocker']],
+    [{ colors: ['W', 'B'] }, ['Lightning Helix', "Lim-Dûl's Vault"]],
+    [{ rarity: ['rare', 'mythic'] }, ['Black Lotus', 'Shocker', 'Sol Ring']],
+    [{ setCode: 'lea' }, ['Black Lotus']],
+    [{ setCode: ' M11 ' }, ['Lightning Bolt']],
+    [{ manaValueMin: 2 }, ['Lightning Helix', "Lim-Dûl's Vault", 'Shocker']],
+    [{ manaValueMin: 0, manaValueMax: 0 }, ['Black Lotus', 'Plains']],
+    [{ isPromo: true }, ['Sol Ring']],
+    [{ isFullArt: true }, ['Plains']],
+    [{ isReserved: true }, ['Black Lotus']],
+    [{ search: 'light bol' }, ['Lightning Bolt']],
+    [{ search: 'æther' }, ['Æther Vial']],
+    [{ search: 'AETHER' }, ['Æther Vial']],
+    [{ search: 'lim-dul' }, ["Lim-Dûl's Vault"]],
+    [{ search: 'shock', colors: ['R'], rarity: ['rare'] }, ['Shocker']],
+    [{ search: 'ice', colors: ['U'] }, []],
+  ])('%j', async (filters, expected) => {
+    const found = await names(filters);
+    if (typeof expected === 'number') expect(found).toHaveLength(expected);
+    else expect(found).toEqual(expected);
+  });
+
+  it('lists newest first with whole records', async () => {
+    const page = await server.client.stock.list.query({ page: 1, limit: 2, filters: {} });
+    expect(page.total).toBe(10);
+    expect(page.items.map((i) => i.card?.name)).toEqual(['Plains', 'Sol Ring']);
+    expect(page.items[0]).toMatchObject({
+      setCode: 'ZEN',
+      collectorNumber: '230',
+      condition: { name: 'Near Mint' },
+      printing: { name: 'Normal' },
+      quantity: 1,
+      shopPrice: 0.77,
+      createdAt: new Date('2026-01-01T10:10:00.000Z'),
+    });
+  });
+
+  // Hostile or odd texts must neither fail nor change anything; each is read as words only.
+  it.each([
+    '"',
+    '""',
+    'bolt"',
+    '*',
+    'light*',
+    'AND',
+    'bolt AND shock',
+    'OR bolt',
+    'NOT',
+    'NEAR(bolt shock)',
+    'search_name:bolt',
+    'col:x',
+    "'; DROP TABLE stock; --",
+    "' OR 1=1 --",
+    '(',
+    ')',
+    '[',
+    '{}',
+    '%',
+    '_',
+    '\\',
+    '^bolt',
+    '-bolt',
+    '+',
+    'Æ',
+    'œ ß ø',
+    '   ',
+    'x'.repeat(200),
+  ])('search %j returns a page and changes nothing', async (search) => {
+    const before = await server.db
+      .selectFrom('stock')
+      .select(({ fn }) => fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    const page = await server.client.stock.list.query({ page: 1, limit: 20, filters: { search } });
+    expect(page.total).toBeGreaterThanOrEqual(page.items.length);
+    const after = await server.db
+      .selectFrom('stock')
+      .select(({ fn }) => fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    expect(after.n).toBe(before.n);
+  });
+
+  it('reads quoted and operator words as plain words', async () => {
+    expect(await names({ search: '"bolt"' })).toEqual(['Lightning Bolt']);
+    expect(await names({ search: 'NEAR(bolt' })).toEqual([]);
+    expect(await names({ search: 'lightning AND' })).toEqual([]);
+    // Text with no word at all does not narrow the list.
+    expect(await names({ search: '%_*' })).toHaveLength(10);
+  });
+
+  it.each([
+    [{ page: 0, limit: 20 }, 'page: must be a whole number of at least 1.'],
+    [{ page: 1, limit: 101 }, 'limit: must be a whole number from 1 to 100.'],
+    [
+      { page: 1, limit: 20, filters: { colors: ['X'] } },
+      'filters.colors.0: must be colour letters out of W, U, B, R, G.',
+    ],
+  ])('refuses %j', async (input, message) => {
+    await expect(server.client.stock.list.query(input as never)).rejects.toThrow(message);
+  });
+});
+
+describe('stock.list paging', () => {
+  it('pages through many lots of the same time with no overlap and no gap', async () => {
+    const paging = await startTestServer();
+    try {
+      const { shock } = await seedSmallCatalogue(paging.db);
+      const sameTime = '2026-02-02T12:00:00.000Z';
+      const ids: number[] = [];
+      for (let i = 0; i < 47; i += 1)
+        ids.push(await insertStock(paging.db, { cardUuid: shock, createdAt: sameTime }));
+      const seen: number[] = [];
+      for (let page = 1; page <= 4; page += 1) {
+        const result = await paging.client.stock.list.query({ page, limit: 20, filters: {} });
+        expect(result.total).toBe(47);
+        seen.push(...result.items.map((i) => i.id));
+      }
+      expect(seen).toEqual([...ids].reverse());
+    } finally {
+      await paging.close();
+    }
+  });
+});
