@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import type { ServerConfig } from './config';
 import type { Db } from './db/connection';
 import { bearerTokenMatches } from './http/apiToken';
+import { csvUploadRoutes } from './http/csvUpload';
 import { healthRoute } from './http/health';
 import { webBuildRoutes } from './http/webBuild';
 import { createInnerContext } from './trpc/init';
@@ -68,6 +69,7 @@ export async function buildApp(
     } satisfies FastifyTRPCPluginOptions<AppRouter>['trpcOptions'],
   });
 
+  await app.register(csvUploadRoutes, { db, config });
 
   if (config.webRoot) await webBuildRoutes(app, config.webRoot);
   else app.setNotFoundHandler((_req, reply) => reply.code(404).send({ message: 'Not found.' }));

@@ -134,4 +134,21 @@ describe('stock.checkout', () => {
     expect(successes).toBeGreaterThan(0);
     expect(results.filter((r) => !r.success).every((r) => r.errors.length > 0)).toBe(true);
   });
+
+  it('keeps the sales ledger when all stock is deleted', async () => {
+    const lines = await server.db
+      .selectFrom('sale_lines')
+      .select(['card_name', 'quantity'])
+      .orderBy('id')
+      .execute();
+    expect(lines.length).toBeGreaterThan(0);
+    await server.client.stock.deleteAll.mutate({});
+    const after = await server.db
+      .selectFrom('sale_lines')
+      .select(['card_name', 'quantity', 'stock_id'])
+      .orderBy('id')
+      .execute();
+    expect(after.map(({ card_name, quantity }) => ({ card_name, quantity }))).toEqual(lines);
+    expect(after.every((l) => l.stock_id === null)).toBe(true);
+  });
 });

@@ -91,3 +91,40 @@ describe('errors', () => {
     expect((await res.json()) as unknown[]).toHaveLength(40);
   });
 });
+
+describe('a server with a web build', () => {
+  let server: TestServer;
+  let root: string;
+  beforeAll(async () => {
+    const fs = await import('node:fs');
+    const os = await import('node:os');
+    const path = await import('node:path');
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-web-'));
+    fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>Quorvane</title>');
+    fs.mkdirSync(path.join(root, 'assets'));
+    fs.writeFileSync(path.join(root, 'assets', 'app.js'), 'console.log(1)');
+    server = await startTestServer({ webRoot: root, apiToken: TOKEN });
+  });
+  afterAll(async () => {
+    await server.close();
+    (await import('node:fs')).rmSync(root, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', 'text/html', '<title>Quorvane</title>'],
+    ['/settings', 'text/html', '<title>Quorvane</title>'],
+    ['/assets/app.js', 'javascript', 'console.log(1)'],
+  ])('serves %s without a token', async (url, type, content) => {
+    const res = await fetch(`${server.url}${url}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain(type);
+    expect(await res.text()).toContain(content);
+  });
+
+  it('still guards the API and answers its unknown paths with JSON', async () => {
+    expect((await fetch(`${server.url}/api/nothing`)).status).toBe(401);
+    const res = await fetch(`${server.url}/api/nothing`, { headers: { authorization: `Bearer ${TOKEN}` } });
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ message: 'Not found.' });
+  });
+});

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { seedSmallCatalogue } from './catalogueFixture';
 import { insertStock } from './fixtures';
+import type { AppRouter } from '../src/trpc/router';
 import { startTestServer } from './testServer';
 import type { TestServer } from './testServer';
 
@@ -75,7 +76,7 @@ describe('cards.get', () => {
   it('answers an unknown card with NOT_FOUND and a sentence', async () => {
     const err = await server.client.cards.get.query({ uuid: 'nope' }).catch((e: unknown) => e);
     expect(err).toBeInstanceOf(TRPCClientError);
-    expect((err as TRPCClientError<never>).data?.code).toBe('NOT_FOUND');
+    expect((err as TRPCClientError<AppRouter>).data?.code).toBe('NOT_FOUND');
     expect((err as Error).message).toBe('Card nope is not in the catalogue.');
   });
 });

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { seedSmallCatalogue } from './catalogueFixture';
 import { insertStock } from './fixtures';
+import type { AppRouter } from '../src/trpc/router';
 import { startTestServer } from './testServer';
 import type { TestServer } from './testServer';
 
@@ -15,14 +16,14 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-function errorOf(promise: Promise<unknown>): Promise<TRPCClientError<never>> {
+function errorOf(promise: Promise<unknown>): Promise<TRPCClientError<AppRouter>> {
   return promise.then(
     () => {
       throw new Error('expected the call to fail');
     },
     (err: unknown) => {
       if (!(err instanceof TRPCClientError)) throw err;
-      return err as TRPCClientError<never>;
+      return err as TRPCClientError<AppRouter>;
     },
   );
 }

@@ -1,0 +1,146 @@
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { buildApp } from '../src/app';
+import { faceKey, nameKey, searchName } from '../src/catalogue/names';
+import { testConfig } from '../src/config';
+import { openDatabase } from '../src/db/connection';
+import type { Db } from '../src/db/connection';
+import { migrateToLatest } from '../src/db/migrate';
+import { writeTransaction } from '../src/db/transaction';
+import { ensureStore } from '../src/stock/lookups';
+import { printTable } from './table';
+import type { BenchRow } from './table';
+
+const PRINTINGS = 100_000;
+const ROWS = 100_000;
+const SETS = 100;
+const PER_SET = PRINTINGS / SETS;
+// Every name is printed twice (in set s and in set s + SETS / 2), so set-less rows must choose.
+const NAMES = PRINTINGS / 2;
+const GOAL_ROWS_PER_S = 20_000;
+const CONDITIONS = ['NM', 'LP', 'EX', 'Near Mint', 'gd', ''];
+
+const setCode = (s: number) => `B${String(s).padStart(2, '0')}`;
+
+/** Name of printing `k`; every 40th name is a two-faced card. */
+function cardName(k: number): string {
+  const n = k % NAMES;
+  return n % 40 === 0 ? `Bench Front ${n} // Bench Back ${n}` : `Bench Card ${n}`;
+}
+
+async function seedCatalogue(db: Db): Promise<void> {
+  await writeTransaction(db, async (trx) => {
+    await trx
+      .insertInto('sets')
+      .values(
+        Array.from({ length: SETS }, (_, s) => ({
+          code: setCode(s),
+          name: `Bench Set ${s}`,
+          keyrune_code: null,
+          release_date: `20${String(10 + Math.floor(s / 12)).padStart(2, '0')}-${String((s % 12) + 1).padStart(2, '0')}-01`,
+          type: 'expansion',
+        })),
+      )
+      .execute();
+    const sets = await trx.selectFrom('sets').select(['code', 'release_date']).execute();
+    const released = new Map(sets.map((s) => [s.code, s.release_date]));
+    // 17 values a row: 1000 rows stay well under SQLite's variable limit.
+    for (let start = 0; start < PRINTINGS; start += 1000) {
+      const values = Array.from({ length: Math.min(1000, PRINTINGS - start) }, (_, i) => {
+        const k = start + i;
+        const set = setCode(Math.floor(k / PER_SET));
+        const name = cardName(k);
+        const number = (k % PER_SET) + 1;
+        return {
+          uuid: `bench-${k}`,
+          name,
+          name_key: nameKey(name),
+          face_key: faceKey(name),
+          search_name: searchName(name),
+          set_code: set,
+          number: String(number),
+          number_value: number,
+          colors: '',
+          color_mask: 0,
+          is_promo: k % 97 === 0 ? 1 : 0,
+          is_full_art: 0,
+          is_reserved: 0,
+          finishes: 'nonfoil,foil',
+          release_date: released.get(set) ?? null,
+          price_eur_cents: k % 11 === 0 ? null : 10 + (k % 5000),
+          price_eur_foil_cents: null,
+        };
+      });
+      await trx.insertInto('cards').values(values).execute();
+    }
+  });
+}
+
+/** A file over the printings: most rows name a set, some only a name or a first face. */
+function benchCsv(): string {
+  const lines = ['name,setCode,condition,priceBought,quantity,notes'];
+  for (let r = 0; r < ROWS; r++) {
+    const k = (r * 7919) % PRINTINGS;
+    const full = cardName(k);
+    const name = r % 7 === 0 ? (full.split(' // ')[0] ?? full) : full;
+    const set = r % 10 === 0 ? '' : setCode(Math.floor(k / PER_SET));
+    const price = `${r % 300}.${String(r % 100).padStart(2, '0')}`;
+    const notes = r % 3 === 0 ? `"Box ${r % 50}, row ""${r % 9}"""` : '';
+    lines.push(`"${name}","${set}","${CONDITIONS[r % CONDITIONS.length]}",${price},${1 + (r % 4)},${notes}`);
+  }
+  return `${lines.join('\r\n')}\r\n`;
+}
+
+export async function benchCsvImport(): Promise<BenchRow[]> {
+  const csv = benchCsv();
+  const bytes = Buffer.byteLength(csv);
+  const config = testConfig({ maxUploadBytes: 64 * 1024 * 1024 });
+  const db = openDatabase(config.database);
+  try {
+    await migrateToLatest(db);
+    await ensureStore(db, config.storeName);
+    await seedCatalogue(db);
+    const app = await buildApp(config, db);
+    try {
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const address = app.server.address();
+      if (address === null || typeof address === 'string') throw new Error('server has no port');
+
+      const form = new FormData();
+      form.append('file', new Blob([csv], { type: 'text/csv' }), 'bench.csv');
+      const started = performance.now();
+      const res = await fetch(`http://127.0.0.1:${address.port}/api/csv/upload`, {
+        method: 'POST',
+        body: form,
+        headers: { accept: 'application/json' },
+      });
+      const body = (await res.json()) as { data?: { successRows: number; failedRows: number } };
+      const seconds = (performance.now() - started) / 1000;
+      // A run that imported nothing would measure nothing.
+      if (res.status !== 200 || body.data?.successRows !== ROWS) {
+        throw new Error(`CSV import bench: HTTP ${res.status}, ${JSON.stringify(body).slice(0, 300)}`);
+      }
+      const rowsPerSecond = ROWS / seconds;
+      return [
+        { name: 'CSV import file size', value: bytes / 1024 / 1024, unit: 'MB' },
+        {
+          name: 'CSV import rows/s (HTTP, 100k rows)',
+          value: Math.round(rowsPerSecond),
+          unit: 'rows/s',
+          goal: `≥ ${GOAL_ROWS_PER_S} rows/s`,
+          met: rowsPerSecond >= GOAL_ROWS_PER_S,
+        },
+        { name: 'CSV import time', value: seconds, unit: 's' },
+      ];
+    } finally {
+      await app.close();
+    }
+  } finally {
+    await db.destroy();
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  printTable(await benchCsvImport());
+}

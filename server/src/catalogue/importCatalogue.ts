@@ -1,0 +1,252 @@
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { sql } from 'kysely';
+
+import type { Db } from '../db/connection';
+import { writeTransaction } from '../db/transaction';
+import { cardRows, ENTRY_SHAPE, eurPrices, isObject, setRow } from './mtgjsonMapping';
+import type { CardRow, EurPrices, Json } from './mtgjsonMapping';
+import { NotAnObjectError, readDataEntries } from './mtgjsonStream';
+import type { DataEntry } from './mtgjsonStream';
+
+export type CatalogueFormat = 'printings' | 'prices';
+
+export interface ImportSummary {
+  file: string;
+  format: CatalogueFormat;
+  sets: number;
+  cards: number;
+  pricesApplied: number;
+  /** Price entries whose uuid is not in `cards` (yet). */
+  pricesSkipped: number;
+  elapsedMs: number;
+}
+
+export interface ImportProgress extends ImportSummary {
+  /** True for the last call, made when the file is done. */
+  done: boolean;
+}
+
+export interface ImportOptions {
+  onProgress?: (progress: ImportProgress) => void;
+  /** Cards (printings files) or price entries (price files) between calls; 1000 / 10000 by default. */
+  progressEvery?: number;
+}
+
+/** A file that cannot be imported: missing, unreadable, or not MTGJSON. The message is one line. */
+export class CatalogueFileError extends Error {}
+
+// 30 columns a row: 250 rows stay far below SQLite's 32766 bound variables.
+const CARD_CHUNK = 250;
+const PRICE_BATCH = 1000;
+// 3 values a row.
+const PRICE_CHUNK = 300;
+
+const CARD_UPDATE_COLUMNS = [
+  'name',
+  'name_key',
+  'face_key',
+  'search_name',
+  'set_code',
+  'number',
+  'number_value',
+  'rarity',
+  'colors',
+  'color_mask',
+  'mana_value',
+  'is_promo',
+  'is_full_art',
+  'is_reserved',
+  'type',
+  'mana_cost',
+  'power',
+  'toughness',
+  'loyalty',
+  'defense',
+  'text',
+  'flavor_text',
+  'layout',
+  'edhrec_rank',
+  'finishes',
+  'scryfall_id',
+  'tcgplayer_product_id',
+  'back_face',
+  'release_date',
+] as const satisfies readonly (keyof CardRow)[];
+
+// Fails to compile when a column is added to the rows but not to the update list.
+const everyColumnUpdated: [Exclude<keyof CardRow, 'uuid' | (typeof CARD_UPDATE_COLUMNS)[number]>] extends [
+  never,
+]
+  ? true
+  : never = true;
+void everyColumnUpdated;
+
+function formatOf(value: unknown): CatalogueFormat | null {
+  if (!isObject(value)) return null;
+  if (Array.isArray(value.cards)) return 'printings';
+  if ('paper' in value || 'mtgo' in value) return 'prices';
+  return null;
+}
+
+function notCatalogue(file: string): CatalogueFileError {
+  return new CatalogueFileError(
+    `${path.basename(file)} is not an MTGJSON AllPrintings or AllPricesToday file`,
+  );
+}
+
+/** One line for a failure while reading; `format` is null while the file's kind is still unknown. */
+function readError(file: string, format: CatalogueFormat | null, err: unknown): Error {
+  if (err instanceof CatalogueFileError) return err;
+  const name = path.basename(file);
+  const code = (err as NodeJS.ErrnoException | null)?.code;
+  if (code === 'ENOENT') return new CatalogueFileError(`${name}: file not found`, { cause: err });
+  if (typeof code === 'string' && code.startsWith('E')) {
+    return new CatalogueFileError(`${name}: cannot be read (${code})`, { cause: err });
+  }
+  if (format === null || err instanceof NotAnObjectError) {
+    const error = notCatalogue(file);
+    error.cause = err;
+    return error;
+  }
+  const reason = err instanceof Error ? err.message : String(err);
+  return new CatalogueFileError(`${name}: the file is damaged (${reason})`, { cause: err });
+}
+
+/**
+ * The file's entries, with reading failures turned into CatalogueFileError. Only the file's
+ * errors pass through here: an error in the caller's loop body (a database one) stays as it is.
+ */
+async function* entriesOf(file: string, format: () => CatalogueFormat | null): AsyncGenerator<DataEntry> {
+  try {
+    yield* readDataEntries(file, ENTRY_SHAPE);
+  } catch (err) {
+    throw readError(file, format(), err);
+  }
+}
+
+/** The kind of MTGJSON file, from its first `data` entry; throws CatalogueFileError otherwise. */
+export async function detectCatalogueFormat(file: string): Promise<CatalogueFormat> {
+  for await (const entry of entriesOf(file, () => null)) {
+    const format = formatOf(entry.value);
+    if (format) return format;
+    break;
+  }
+  throw notCatalogue(file);
+}
+
+/**
+ * Imports an MTGJSON AllPrintings or AllPricesToday file, plain or gzipped, as a stream: one
+ * set (or one batch of prices) in memory and in each transaction. Re-importing updates rows in
+ * place by uuid; a printings import leaves prices alone, and prices for unknown cards are skipped.
+ */
+export async function importCatalogueFile(
+  db: Db,
+  file: string,
+  options: ImportOptions = {},
+): Promise<ImportSummary> {
+  const started = performance.now();
+  const summary: ImportSummary = {
+    file,
+    format: 'printings',
+    sets: 0,
+    cards: 0,
+    pricesApplied: 0,
+    pricesSkipped: 0,
+    elapsedMs: 0,
+  };
+  let format: CatalogueFormat | null = null;
+  let every = 1;
+  const report = (done: boolean) => {
+    summary.elapsedMs = performance.now() - started;
+    options.onProgress?.({ ...summary, done });
+  };
+  const prices: EurPrices[] = [];
+  const flushPrices = async () => {
+    if (prices.length === 0) return;
+    const applied = await applyPrices(db, prices);
+    summary.pricesApplied += applied;
+    summary.pricesSkipped += prices.length - applied;
+    prices.length = 0;
+  };
+
+  for await (const { key, value } of entriesOf(file, () => format)) {
+    if (format === null) {
+      format = formatOf(value);
+      if (format === null) throw notCatalogue(file);
+      summary.format = format;
+      every = Math.max(1, Math.floor(options.progressEvery ?? (format === 'printings' ? 1000 : 10000)));
+    }
+    if (!isObject(value)) continue;
+    if (format === 'printings') {
+      if (!Array.isArray(value.cards)) continue;
+      const before = summary.cards;
+      summary.cards += await importSet(db, key, value);
+      summary.sets++;
+      if (Math.floor(summary.cards / every) > Math.floor(before / every)) report(false);
+    } else {
+      prices.push(eurPrices(key, value));
+      const seen = summary.pricesApplied + summary.pricesSkipped + prices.length;
+      const due = seen % every === 0;
+      if (prices.length >= PRICE_BATCH || due) await flushPrices();
+      if (due) report(false);
+    }
+  }
+  await flushPrices();
+  if (format === null) throw notCatalogue(file);
+  report(true);
+  return { ...summary };
+}
+
+/** One set and its cards in one transaction; returns the number of card rows written. */
+async function importSet(db: Db, key: string, set: Json): Promise<number> {
+  const setValues = setRow(key, set);
+  const rows = cardRows(set, setValues);
+  await writeTransaction(db, async (trx) => {
+    await trx
+      .insertInto('sets')
+      .values(setValues)
+      .onConflict((oc) =>
+        oc.column('code').doUpdateSet((eb) => ({
+          name: eb.ref('excluded.name'),
+          keyrune_code: eb.ref('excluded.keyrune_code'),
+          release_date: eb.ref('excluded.release_date'),
+          type: eb.ref('excluded.type'),
+        })),
+      )
+      .execute();
+    for (let i = 0; i < rows.length; i += CARD_CHUNK) {
+      await trx
+        .insertInto('cards')
+        .values(rows.slice(i, i + CARD_CHUNK))
+        .onConflict((oc) =>
+          oc
+            .column('uuid')
+            .doUpdateSet((eb) =>
+              Object.fromEntries(CARD_UPDATE_COLUMNS.map((c) => [c, eb.ref(`excluded.${c}`)])),
+            ),
+        )
+        .execute();
+    }
+  });
+  return rows.length;
+}
+
+/** Sets the EUR prices of the cards we know; returns how many rows that touched. */
+async function applyPrices(db: Db, prices: EurPrices[]): Promise<number> {
+  return writeTransaction(db, async (trx) => {
+    let applied = 0;
+    for (let i = 0; i < prices.length; i += PRICE_CHUNK) {
+      const values = prices
+        .slice(i, i + PRICE_CHUNK)
+        .map((p) => sql`(${p.uuid}, ${p.cents}, ${p.foilCents})`);
+      const result = await sql`
+        UPDATE cards SET price_eur_cents = v.column2, price_eur_foil_cents = v.column3
+        FROM (VALUES ${sql.join(values)}) AS v
+        WHERE cards.uuid = v.column1`.execute(trx);
+      applied += Number(result.numAffectedRows ?? 0n);
+    }
+    return applied;
+  });
+}

@@ -1,0 +1,269 @@
+import type { Insertable } from 'kysely';
+
+import type { CardsTable, SetsTable } from '../db/schema';
+import { faceKey, nameKey, searchName } from './names';
+import type { Shape } from './mtgjsonStream';
+
+// How MTGJSON's AllPrintings and AllPricesToday entries become rows. Values are read
+// defensively: a missing or oddly typed field becomes null rather than an error.
+
+export type Json = Record<string, unknown>;
+
+/** Every column an import writes; the price columns are left alone so that they survive. */
+export type CardRow = Required<
+  Omit<Insertable<CardsTable>, 'id' | 'price_eur_cents' | 'price_eur_foil_cents'>
+>;
+export type SetRow = Required<Insertable<SetsTable>>;
+
+export interface EurPrices {
+  uuid: string;
+  cents: number | null;
+  foilCents: number | null;
+}
+
+const CARD_SHAPE: Shape = {
+  uuid: 'all',
+  name: 'all',
+  faceName: 'all',
+  side: 'all',
+  otherFaceIds: 'all',
+  setCode: 'all',
+  number: 'all',
+  rarity: 'all',
+  colors: 'all',
+  manaValue: 'all',
+  convertedManaCost: 'all',
+  faceManaValue: 'all',
+  faceConvertedManaCost: 'all',
+  manaCost: 'all',
+  type: 'all',
+  text: 'all',
+  flavorText: 'all',
+  power: 'all',
+  toughness: 'all',
+  loyalty: 'all',
+  defense: 'all',
+  layout: 'all',
+  edhrecRank: 'all',
+  isPromo: 'all',
+  isFullArt: 'all',
+  isReserved: 'all',
+  finishes: 'all',
+  hasFoil: 'all',
+  hasNonFoil: 'all',
+  identifiers: { scryfallId: 'all', tcgplayerProductId: 'all' },
+};
+
+/**
+ * What is kept of each `data` entry. The format is only known from the first entry, so this
+ * serves both: a set of AllPrintings (tokens, boosters, translations… skipped) and a card's
+ * prices in AllPricesToday (only Cardmarket's retail prices kept, and whether `mtgo` is there).
+ */
+export const ENTRY_SHAPE: Shape = {
+  code: 'all',
+  name: 'all',
+  releaseDate: 'all',
+  type: 'all',
+  keyruneCode: 'all',
+  cards: CARD_SHAPE,
+  paper: { cardmarket: { currency: 'all', retail: 'all' } },
+  mtgo: 'present',
+};
+
+export function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+function numberOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+function strings(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+}
+
+function flag(value: unknown): number {
+  return value === true ? 1 : 0;
+}
+
+const COLOR_BITS = [
+  ['W', 1],
+  ['U', 2],
+  ['B', 4],
+  ['R', 8],
+  ['G', 16],
+] as const;
+
+function colors(value: unknown): { colors: string; mask: number } {
+  const letters = new Set(strings(value).map((c) => c.toUpperCase()));
+  const present = COLOR_BITS.filter(([letter]) => letters.has(letter));
+  return {
+    colors: present.map(([letter]) => letter).join(','),
+    mask: present.reduce((mask, [, bit]) => mask | bit, 0),
+  };
+}
+
+function finishes(card: Json): string {
+  if (Array.isArray(card.finishes)) return strings(card.finishes).join(',');
+  // Files from before `finishes` existed say it with two flags.
+  const old = [card.hasNonFoil === true ? 'nonfoil' : null, card.hasFoil === true ? 'foil' : null];
+  return old.filter((f) => f !== null).join(',');
+}
+
+function manaValue(card: Json): number | null {
+  return numberOrNull(card.manaValue) ?? numberOrNull(card.convertedManaCost);
+}
+
+export function setRow(key: string, set: Json): SetRow {
+  const code = (text(set.code) ?? key).toUpperCase();
+  return {
+    code,
+    name: text(set.name) ?? code,
+    keyrune_code: text(set.keyruneCode) ?? code,
+    release_date: text(set.releaseDate),
+    type: text(set.type),
+  };
+}
+
+function isFront(card: Json): boolean {
+  return card.side === undefined || card.side === null || card.side === 'a';
+}
+
+/** The characteristics of a face other than the first, as stored in `back_face`. */
+function backFace(face: Json): string {
+  const value = {
+    name: text(face.faceName) ?? text(face.name),
+    type: text(face.type),
+    manaCost: text(face.manaCost),
+    text: text(face.text),
+    power: text(face.power),
+    toughness: text(face.toughness),
+    loyalty: text(face.loyalty),
+    defense: text(face.defense),
+    colors: colors(face.colors).colors,
+    // A face's own value: a transform card's back has 0 where the card as a whole has the front's.
+    manaValue:
+      numberOrNull(face.faceManaValue) ?? numberOrNull(face.faceConvertedManaCost) ?? manaValue(face),
+  };
+  return JSON.stringify(value, (_key, v: unknown) => (v === null ? undefined : v));
+}
+
+function cardRow(
+  card: Json,
+  setCode: string,
+  releaseDate: string | null,
+  back: Json | undefined,
+): CardRow | null {
+  const uuid = text(card.uuid);
+  const name = text(card.name);
+  if (!uuid || !name) return null;
+  const number = text(card.number) ?? '';
+  const { colors: colorText, mask } = colors(card.colors);
+  const edhrecRank = numberOrNull(card.edhrecRank);
+  const identifiers = isObject(card.identifiers) ? card.identifiers : {};
+  return {
+    uuid,
+    name,
+    name_key: nameKey(name),
+    face_key: faceKey(name),
+    search_name: searchName(name),
+    set_code: (text(card.setCode) ?? setCode).toUpperCase(),
+    number,
+    number_value: Number.parseInt(/^\d+/.exec(number)?.[0] ?? '0', 10),
+    rarity: text(card.rarity)?.toLowerCase() ?? null,
+    colors: colorText,
+    color_mask: mask,
+    mana_value: manaValue(card),
+    is_promo: flag(card.isPromo),
+    is_full_art: flag(card.isFullArt),
+    is_reserved: flag(card.isReserved),
+    type: text(card.type),
+    mana_cost: text(card.manaCost),
+    power: text(card.power),
+    toughness: text(card.toughness),
+    loyalty: text(card.loyalty),
+    defense: text(card.defense),
+    text: text(card.text),
+    flavor_text: text(card.flavorText),
+    layout: text(card.layout),
+    edhrec_rank: edhrecRank === null ? null : Math.round(edhrecRank),
+    finishes: finishes(card),
+    scryfall_id: text(identifiers.scryfallId),
+    tcgplayer_product_id: text(identifiers.tcgplayerProductId),
+    back_face: back ? backFace(back) : null,
+    release_date: releaseDate,
+  };
+}
+
+/**
+ * The rows of one set: one per printing, from its first face (side "a", or no side). Every other
+ * face is folded into the row of the front it belongs to, found through `otherFaceIds`, else by
+ * the same collector number; when a front has several (meld, five-part split cards) the lowest
+ * side wins. Faces without a front in the set are dropped.
+ */
+export function cardRows(set: Json, row: SetRow): CardRow[] {
+  const cards = Array.isArray(set.cards) ? set.cards.filter(isObject) : [];
+  const fronts = cards.filter(isFront);
+  const byUuid = new Map<string, Json>();
+  const frontsByNumber = new Map<string, Json[]>();
+  for (const card of fronts) {
+    const uuid = text(card.uuid);
+    if (uuid) byUuid.set(uuid, card);
+    const number = text(card.number) ?? '';
+    const same = frontsByNumber.get(number);
+    if (same) same.push(card);
+    else frontsByNumber.set(number, [card]);
+  }
+  const backs = new Map<Json, Json>();
+  for (const face of cards) {
+    if (isFront(face)) continue;
+    const linked = strings(face.otherFaceIds)
+      .map((id) => byUuid.get(id))
+      .filter((c): c is Json => c !== undefined);
+    const owners =
+      linked.length > 0
+        ? linked
+        : (frontsByNumber.get(text(face.number) ?? '') ?? []).filter((c) => c.side === 'a');
+    for (const front of owners) {
+      const current = backs.get(front);
+      if (!current || String(face.side) < String(current.side)) backs.set(front, face);
+    }
+  }
+  const rows: CardRow[] = [];
+  for (const card of fronts) {
+    const r = cardRow(card, row.code, row.release_date, backs.get(card));
+    if (r) rows.push(r);
+  }
+  return rows;
+}
+
+/** The latest day's price in a `{date: price}` map (ISO dates sort as text). */
+function latest(prices: unknown): number | null {
+  if (!isObject(prices)) return null;
+  let day: string | null = null;
+  for (const d of Object.keys(prices)) if (day === null || d > day) day = d;
+  return day === null ? null : numberOrNull(prices[day]);
+}
+
+/** Whole cents; toPrecision first so that 1.005 × 100 = 100.49999… still rounds to 101. */
+function cents(euros: number | null): number | null {
+  return euros === null ? null : Math.round(Number((euros * 100).toPrecision(12)));
+}
+
+export function eurPrices(uuid: string, entry: Json): EurPrices {
+  const paper = isObject(entry.paper) ? entry.paper : {};
+  const cardmarket = isObject(paper.cardmarket) ? paper.cardmarket : {};
+  const euro = cardmarket.currency === undefined || cardmarket.currency === 'EUR';
+  const retail = euro && isObject(cardmarket.retail) ? cardmarket.retail : {};
+  return {
+    uuid,
+    cents: cents(latest(retail.normal)),
+    foilCents: cents(latest(retail.foil) ?? latest(retail.etched)),
+  };
+}

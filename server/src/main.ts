@@ -1,0 +1,60 @@
+import { buildApp } from './app';
+import { ConfigError, loadConfig } from './config';
+import { isCatalogueEmpty, seedSample } from './catalogue/seedSample';
+import { openDatabase } from './db/connection';
+import { migrateToLatest } from './db/migrate';
+import { ensureStore } from './stock/lookups';
+
+async function main(): Promise<void> {
+  let config;
+  try {
+    config = loadConfig();
+  } catch (err) {
+    if (err instanceof ConfigError) {
+      console.error(`Invalid configuration: ${err.message}`);
+      process.exit(1);
+    }
+    throw err;
+  }
+
+  const db = openDatabase(config.database);
+  await migrateToLatest(db);
+  await ensureStore(db, config.storeName);
+
+  const app = await buildApp(config, db, { logger: { level: process.env.LOG_LEVEL ?? 'info' } });
+  if (config.seed === 'sample' && (await isCatalogueEmpty(db))) {
+    const seeded = await seedSample(db, { eurGbpRate: config.eurGbpRate });
+    app.log.info(seeded, 'Loaded the sample catalogue and stock');
+  }
+
+  let stopping = false;
+  const stop = async (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    app.log.info({ signal }, 'Stopping: finishing requests in flight');
+    try {
+      // Stops accepting, waits for requests in flight, then the database closes.
+      await app.close();
+      await db.destroy();
+      app.log.info('Server stopped');
+      process.exit(0);
+    } catch (err) {
+      app.log.error({ err }, 'Unclean shutdown');
+      process.exit(1);
+    }
+  };
+  process.on('SIGINT', () => void stop('SIGINT'));
+  process.on('SIGTERM', () => void stop('SIGTERM'));
+
+  await app.listen({ port: config.port, host: config.host });
+  if (config.apiToken === null && config.host !== '127.0.0.1' && config.host !== 'localhost') {
+    app.log.warn(
+      'The server is reachable from the network without API_TOKEN: anyone who can reach it can change stock',
+    );
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error('Server failed to start:', err);
+  process.exit(1);
+});

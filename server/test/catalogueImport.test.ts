@@ -1,0 +1,368 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
+
+import { sql } from 'kysely';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import {
+  CatalogueFileError,
+  detectCatalogueFormat,
+  importCatalogueFile,
+} from '../src/catalogue/importCatalogue';
+import type { ImportProgress } from '../src/catalogue/importCatalogue';
+import { ftsPrefixQuery } from '../src/catalogue/names';
+import { openDatabase } from '../src/db/connection';
+import type { Db } from '../src/db/connection';
+import { migrateToLatest } from '../src/db/migrate';
+
+const serverDir = fileURLToPath(new URL('..', import.meta.url));
+const fixtures = path.join(serverDir, 'test', 'fixtures', 'catalogue');
+
+type Json = Record<string, unknown>;
+const fixture = (name: string): Json =>
+  JSON.parse(fs.readFileSync(path.join(fixtures, name), 'utf8')) as Json;
+
+const uuid = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
+
+let db: Db;
+let dir: string;
+
+beforeEach(async () => {
+  db = openDatabase({ kind: 'sqlite', file: ':memory:' });
+  await migrateToLatest(db);
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-catalogue-'));
+});
+
+afterEach(async () => {
+  await db.destroy();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+/** Writes `json` to the temp folder, gzipped or not, and returns its path. */
+function write(name: string, json: unknown, gzip = false): string {
+  const file = path.join(dir, name);
+  const text = JSON.stringify(json);
+  fs.writeFileSync(file, gzip ? zlib.gzipSync(text) : text);
+  return file;
+}
+
+function cardsOf(printings: Json): Json[] {
+  const data = printings.data as Record<string, { cards: Json[] }>;
+  return Object.values(data).flatMap((set) => set.cards);
+}
+
+async function cardRows() {
+  return db.selectFrom('cards').selectAll().orderBy('uuid').execute();
+}
+
+async function searchUuids(text: string): Promise<string[]> {
+  const query = ftsPrefixQuery(text);
+  const { rows } = await sql<{ uuid: string }>`
+    SELECT cards.uuid FROM card_search JOIN cards ON cards.id = card_search.rowid
+    WHERE card_search MATCH ${query} ORDER BY cards.uuid`.execute(db);
+  return rows.map((r) => r.uuid);
+}
+
+const EXPECTED_CARDS = [
+  {
+    uuid: uuid(1),
+    name: 'Goblin Guide',
+    name_key: 'goblin guide',
+    face_key: 'goblin guide',
+    search_name: 'goblin guide',
+    set_code: 'TST',
+    number: '12',
+    number_value: 12,
+    rarity: 'rare',
+    colors: 'R',
+    color_mask: 8,
+    mana_value: 1,
+    is_promo: 0,
+    is_full_art: 0,
+    is_reserved: 0,
+    type: 'Creature — Goblin Scout',
+    mana_cost: '{R}',
+    power: '2',
+    toughness: '2',
+    loyalty: null,
+    defense: null,
+    text: 'Haste',
+    flavor_text: 'It points the way.',
+    layout: 'normal',
+    edhrec_rank: 1234,
+    finishes: 'nonfoil,foil',
+    scryfall_id: 'sf-goblin-guide',
+    tcgplayer_product_id: '1001',
+    back_face: null,
+    release_date: '2020-05-01',
+  },
+  {
+    // Double-faced, back face listed first.
+    uuid: uuid(2),
+    name: 'Delver of Secrets // Insectile Aberration',
+    face_key: 'delver of secrets',
+    search_name: 'delver of secrets insectile aberration',
+    number_value: 51,
+    mana_cost: '{U}',
+    power: '1',
+    back: {
+      name: 'Insectile Aberration',
+      type: 'Creature — Human Insect',
+      text: 'Flying',
+      power: '3',
+      toughness: '2',
+      colors: 'U',
+      manaValue: 0,
+    },
+  },
+  {
+    // Split card without otherFaceIds: faces matched by collector number.
+    uuid: uuid(4),
+    name: 'Fire // Ice',
+    name_key: 'fire // ice',
+    face_key: 'fire',
+    mana_value: 4,
+    mana_cost: '{1}{R}',
+    colors: 'R',
+    back: {
+      name: 'Ice',
+      type: 'Instant',
+      manaCost: '{1}{U}',
+      text: 'Tap target permanent.\nDraw a card.',
+      colors: 'U',
+      manaValue: 2,
+    },
+  },
+  {
+    // Foil-only promo from an older file (convertedManaCost only).
+    uuid: uuid(6),
+    name_key: 'æther vial',
+    search_name: 'aether vial',
+    number: '7s',
+    number_value: 7,
+    colors: '',
+    color_mask: 0,
+    mana_value: 1,
+    is_promo: 1,
+    finishes: 'foil',
+    tcgplayer_product_id: null,
+    back_face: null,
+  },
+  {
+    uuid: uuid(8),
+    set_code: 'XYZ',
+    number: 'S1',
+    number_value: 0,
+    rarity: 'mythic',
+    colors: 'W,G',
+    color_mask: 17,
+    is_full_art: 1,
+    is_reserved: 1,
+    edhrec_rank: null,
+    finishes: 'etched',
+    scryfall_id: null,
+    tcgplayer_product_id: '1008',
+    release_date: '2021-02-03',
+  },
+];
+
+describe.each([
+  // The names disagree with the content on purpose: gzip is told by its bytes.
+  { label: 'plain', gzip: false, suffix: '.json.gz' },
+  { label: 'gzipped', gzip: true, suffix: '.json' },
+])('importing $label files', ({ gzip, suffix }) => {
+  it('maps printings and prices, and a second import updates rows in place', async () => {
+    const printings = fixture('AllPrintings.json');
+    const prices = fixture('AllPricesToday.json');
+    const printingsFile = write(`AllPrintings${suffix}`, printings, gzip);
+    const pricesFile = write(`AllPricesToday${suffix}`, prices, gzip);
+
+    // Prices before any printing: nothing to apply yet.
+    expect(await importCatalogueFile(db, pricesFile)).toMatchObject({
+      format: 'prices',
+      pricesApplied: 0,
+      pricesSkipped: 6,
+    });
+
+    expect(await importCatalogueFile(db, printingsFile)).toMatchObject({
+      format: 'printings',
+      sets: 2,
+      cards: 5,
+    });
+    const rows = await cardRows();
+    expect(rows.map((r) => r.uuid)).toEqual(EXPECTED_CARDS.map((c) => c.uuid));
+    for (const { back, ...columns } of EXPECTED_CARDS) {
+      const row = rows.find((r) => r.uuid === columns.uuid);
+      expect(row).toMatchObject(columns);
+      if (back) expect(JSON.parse(row?.back_face ?? 'null')).toEqual(back);
+    }
+    expect(await db.selectFrom('sets').selectAll().orderBy('code').execute()).toEqual([
+      { code: 'TST', name: 'Test Set', keyrune_code: 'TSTK', release_date: '2020-05-01', type: 'expansion' },
+      { code: 'XYZ', name: 'Second Set', keyrune_code: 'XYZ', release_date: '2021-02-03', type: 'promo' },
+    ]);
+
+    // Latest date wins; etched stands in for foil; the back face's uuid and an unknown one are skipped.
+    expect(await importCatalogueFile(db, pricesFile)).toMatchObject({ pricesApplied: 4, pricesSkipped: 2 });
+    const priced = () =>
+      db
+        .selectFrom('cards')
+        .select(['uuid', 'price_eur_cents', 'price_eur_foil_cents'])
+        .orderBy('uuid')
+        .execute();
+    const expectedPrices = [
+      { uuid: uuid(1), price_eur_cents: 101, price_eur_foil_cents: 420 },
+      { uuid: uuid(2), price_eur_cents: 25, price_eur_foil_cents: null },
+      { uuid: uuid(4), price_eur_cents: null, price_eur_foil_cents: null },
+      { uuid: uuid(6), price_eur_cents: null, price_eur_foil_cents: 1200 },
+      { uuid: uuid(8), price_eur_cents: null, price_eur_foil_cents: 333 },
+    ];
+    expect(await priced()).toEqual(expectedPrices);
+
+    // A renamed card and a renamed set: updated, not duplicated, prices kept, search in step.
+    const guide = cardsOf(printings).find((c) => c.uuid === uuid(1));
+    if (guide) guide.name = 'Goblin Pathfinder';
+    (printings.data as Record<string, Json>).tst!.name = 'Test Set Revised';
+    write(`AllPrintings${suffix}`, printings, gzip);
+    expect(await importCatalogueFile(db, printingsFile)).toMatchObject({ sets: 2, cards: 5 });
+    const renamed = await cardRows();
+    expect(renamed).toHaveLength(5);
+    expect(renamed.find((r) => r.uuid === uuid(1))).toMatchObject({
+      name: 'Goblin Pathfinder',
+      name_key: 'goblin pathfinder',
+      search_name: 'goblin pathfinder',
+    });
+    expect(await priced()).toEqual(expectedPrices);
+    expect(await db.selectFrom('sets').select('name').where('code', '=', 'TST').executeTakeFirst()).toEqual({
+      name: 'Test Set Revised',
+    });
+    expect(await db.selectFrom('sets').select(db.fn.countAll().as('n')).executeTakeFirst()).toEqual({ n: 2 });
+    expect(await searchUuids('pathfind')).toEqual([uuid(1)]);
+    expect(await searchUuids('guide')).toEqual([]);
+    expect(await searchUuids('aether')).toEqual([uuid(6)]);
+
+    // A changed price replaces the old one.
+    const delver = (prices.data as Record<string, Json>)[uuid(2)]!;
+    delver.paper = { cardmarket: { currency: 'EUR', retail: { normal: { '2024-01-04': 0.3 } } } };
+    write(`AllPricesToday${suffix}`, prices, gzip);
+    await importCatalogueFile(db, pricesFile);
+    expect((await priced()).find((r) => r.uuid === uuid(2))).toEqual({
+      uuid: uuid(2),
+      price_eur_cents: 30,
+      price_eur_foil_cents: null,
+    });
+    expect(await cardRows()).toHaveLength(5);
+  });
+});
+
+describe('importCatalogueFile', () => {
+  it.each([
+    { label: 'JSON without data', content: '{"hello": "world"}' },
+    { label: 'data entries of neither kind', content: '{"meta": {}, "data": {"ABC": {"name": "no cards"}}}' },
+    { label: 'empty data', content: '{"meta": {}, "data": {}}' },
+    { label: 'a JSON array', content: '[{"data": {}}]' },
+    { label: 'CSV', content: 'name,set\nGoblin Guide,TST\n' },
+    { label: 'an empty file', content: '' },
+  ])('refuses $label with a clear message', async ({ content }) => {
+    const file = path.join(dir, 'stock.json');
+    fs.writeFileSync(file, content);
+    const message = 'stock.json is not an MTGJSON AllPrintings or AllPricesToday file';
+    const error = await importCatalogueFile(db, file).catch((err: unknown) => err);
+    expect(error).toBeInstanceOf(CatalogueFileError);
+    expect((error as Error).message).toBe(message);
+    await expect(detectCatalogueFormat(file)).rejects.toThrow(message);
+    expect(await db.selectFrom('sets').selectAll().execute()).toEqual([]);
+  });
+
+  it('names a missing file', async () => {
+    await expect(importCatalogueFile(db, path.join(dir, 'gone.json'))).rejects.toThrow(
+      'gone.json: file not found',
+    );
+  });
+
+  it('reports progress every progressEvery entries and once at the end', async () => {
+    const calls: ImportProgress[] = [];
+    const onProgress = (p: ImportProgress) => calls.push(p);
+    const printings = await importCatalogueFile(db, path.join(fixtures, 'AllPrintings.json'), {
+      onProgress,
+      progressEvery: 2,
+    });
+    // Whole sets are committed at a time: the first set (4 cards) passes 2 and 4, the second adds 1.
+    expect(calls.map((c) => [c.cards, c.done])).toEqual([
+      [4, false],
+      [5, true],
+    ]);
+    expect(calls.at(-1)).toEqual({ ...printings, done: true });
+
+    calls.length = 0;
+    const prices = await importCatalogueFile(db, path.join(fixtures, 'AllPricesToday.json'), {
+      onProgress,
+      progressEvery: 2,
+    });
+    expect(calls.map((c) => [c.pricesApplied, c.pricesSkipped, c.done])).toEqual([
+      [2, 0, false],
+      [3, 1, false],
+      [4, 2, false],
+      [4, 2, true],
+    ]);
+    expect(calls.at(-1)).toEqual({ ...prices, done: true });
+  });
+});
+
+describe('import:catalogue command', () => {
+  const run = (args: string[], env: Record<string, string>) =>
+    spawnSync(process.execPath, ['--import', 'tsx', 'src/catalogue/cli.ts', ...args], {
+      cwd: serverDir,
+      env: { ...process.env, SEED: 'none', ...env },
+      encoding: 'utf8',
+    });
+
+  it('imports printings before prices whatever the order, with paths relative to INIT_CWD', async () => {
+    fs.copyFileSync(path.join(fixtures, 'AllPricesToday.json'), path.join(dir, 'prices.json'));
+    fs.writeFileSync(
+      path.join(dir, 'printings.gz'),
+      zlib.gzipSync(fs.readFileSync(path.join(fixtures, 'AllPrintings.json'))),
+    );
+    const dbFile = path.join(dir, 'cli.db');
+    const result = run(['prices.json', 'printings.gz'], { DATABASE_URL: `file:${dbFile}`, INIT_CWD: dir });
+    expect(result.stderr).toBe('');
+    expect(result.status).toBe(0);
+    expect(result.stdout).toContain('printings.gz: 2 sets, 5 cards');
+    expect(result.stdout).toContain('prices.json: 4 prices applied, 2 skipped');
+
+    const fileDb = openDatabase({ kind: 'sqlite', file: dbFile });
+    try {
+      const guide = await fileDb
+        .selectFrom('cards')
+        .select(['price_eur_cents'])
+        .where('uuid', '=', uuid(1))
+        .executeTakeFirst();
+      expect(guide).toEqual({ price_eur_cents: 101 });
+    } finally {
+      await fileDb.destroy();
+    }
+  });
+
+  it.each([
+    { label: 'a missing file', file: 'nothere.json', message: 'nothere.json: file not found' },
+    {
+      label: 'a file of another kind',
+      file: 'other.json',
+      message: 'other.json is not an MTGJSON AllPrintings or AllPricesToday file',
+    },
+  ])('stops on $label with one line and exit code 1', ({ file, message }) => {
+    fs.writeFileSync(path.join(dir, 'other.json'), '{"rows": []}');
+    const dbFile = path.join(dir, 'cli.db');
+    const result = run([path.join(fixtures, 'AllPrintings.json'), file], {
+      DATABASE_URL: `file:${dbFile}`,
+      INIT_CWD: dir,
+    });
+    expect(result.status).toBe(1);
+    expect(result.stderr).toBe(`${message}\n`);
+    // Files are checked before anything is written.
+    expect(fs.existsSync(dbFile)).toBe(false);
+  });
+});
