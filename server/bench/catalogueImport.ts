@@ -65,7 +65,7 @@ function generator(seed: number) {
     const legalities: Record<string, string> = {};
     for (const f of [...FORMATS, ...MORE_FORMATS]) legalities[f] = rnd() < 0.8 ? 'Legal' : 'Not Legal';
     return {
-      artist: `${name()}`,
+      artist: name(),
       artistIds: [uuid()],
       availability: ['mtgo', 'paper'],
       borderColor: 'black',
@@ -167,28 +167,25 @@ function generator(seed: number) {
   return { set };
 }
 
-/** Writes an AllPrintings-shaped file of at least `targetBytes`; returns its card count. */
-export async function writeBenchPrintingsFile(file: string, targetBytes: number): Promise<number> {
+/** Writes an AllPrintings-shaped file of at least `targetBytes`. */
+async function writeBenchPrintingsFile(file: string, targetBytes: number): Promise<void> {
   const out = fs.createWriteStream(file);
   const write = async (text: string) => {
     if (!out.write(text)) await once(out, 'drain');
   };
   const gen = generator(42);
   let bytes = 0;
-  let cards = 0;
   await write('{"meta":{"date":"2024-01-01","version":"5.2.2+20240101"},"data":{');
   for (let i = 0; bytes < targetBytes; i++) {
     const code = `B${i.toString(36).toUpperCase().padStart(3, '0')}`;
     const set = gen.set(code, i);
     const text = `${i === 0 ? '' : ','}${JSON.stringify(code)}:${JSON.stringify(set)}`;
     bytes += Buffer.byteLength(text);
-    cards += set.cards.length;
     await write(text);
   }
   await write('}}');
   out.end();
   await once(out, 'finish');
-  return cards;
 }
 
 interface ChildResult {

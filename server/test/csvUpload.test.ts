@@ -23,7 +23,7 @@ type Send = (url: string) => Promise<Response>;
 
 /** A multipart upload as the app sends it: one part named "file". */
 function form(
-  parts: { field?: string; body: string | Uint8Array; type?: string; filename?: string }[],
+  parts: { field?: string; body: string | Uint8Array<ArrayBuffer>; type?: string; filename?: string }[],
 ): Send {
   return (url) => {
     const body = new FormData();
@@ -38,7 +38,7 @@ function form(
   };
 }
 
-const csvFile = (text: string | Uint8Array) => form([{ body: text }]);
+const csvFile = (text: string | Uint8Array<ArrayBuffer>) => form([{ body: text }]);
 
 async function send(server: TestServer, request: Send): Promise<{ status: number; body: UploadBody }> {
   const res = await request(server.url);
@@ -172,6 +172,12 @@ describe('POST /api/csv/upload', () => {
       'a header in another order and case, with fewer columns',
       ' Name ,QUANTITY,Notes,condition,SETCODE\nSol Ring,2,"x",ex,c21\n',
       [{ card: 'sol', condition: 'EX', quantity: 2, notes: 'x' }],
+      [],
+    ],
+    [
+      'a header of known columns that does not start with name',
+      'setCode,name,quantity\nLEA,Black Lotus,3\n',
+      [{ card: 'lotus', quantity: 3 }],
       [],
     ],
     ['a BOM and CRLF line ends', '\ufeffname,setCode\r\n"Black Lotus","lea"\r\n', [{ card: 'lotus' }], []],

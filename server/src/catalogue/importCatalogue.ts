@@ -75,13 +75,9 @@ const CARD_UPDATE_COLUMNS = [
   'release_date',
 ] as const satisfies readonly (keyof CardRow)[];
 
+type NotUpdated = Exclude<keyof CardRow, 'uuid' | (typeof CARD_UPDATE_COLUMNS)[number]>;
 // Fails to compile when a column is added to the rows but not to the update list.
-const everyColumnUpdated: [Exclude<keyof CardRow, 'uuid' | (typeof CARD_UPDATE_COLUMNS)[number]>] extends [
-  never,
-]
-  ? true
-  : never = true;
-void everyColumnUpdated;
+const _everyColumnUpdated: [NotUpdated] extends [never] ? true : never = true;
 
 function formatOf(value: unknown): CatalogueFormat | null {
   if (!isObject(value)) return null;
@@ -90,10 +86,9 @@ function formatOf(value: unknown): CatalogueFormat | null {
   return null;
 }
 
-function notCatalogue(file: string): CatalogueFileError {
-  return new CatalogueFileError(
-    `${path.basename(file)} is not an MTGJSON AllPrintings or AllPricesToday file`,
-  );
+function notCatalogue(file: string, cause?: unknown): CatalogueFileError {
+  const message = `${path.basename(file)} is not an MTGJSON AllPrintings or AllPricesToday file`;
+  return new CatalogueFileError(message, cause === undefined ? undefined : { cause });
 }
 
 /** One line for a failure while reading; `format` is null while the file's kind is still unknown. */
@@ -105,11 +100,7 @@ function readError(file: string, format: CatalogueFormat | null, err: unknown): 
   if (typeof code === 'string' && code.startsWith('E')) {
     return new CatalogueFileError(`${name}: cannot be read (${code})`, { cause: err });
   }
-  if (format === null || err instanceof NotAnObjectError) {
-    const error = notCatalogue(file);
-    error.cause = err;
-    return error;
-  }
+  if (format === null || err instanceof NotAnObjectError) return notCatalogue(file, err);
   const reason = err instanceof Error ? err.message : String(err);
   return new CatalogueFileError(`${name}: the file is damaged (${reason})`, { cause: err });
 }

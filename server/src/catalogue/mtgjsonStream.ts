@@ -1,10 +1,10 @@
-import { Transform, pipeline } from 'node:stream';
-import type { Readable, TransformCallback } from 'node:stream';
+import { pipeline } from 'node:stream';
+import type { Readable } from 'node:stream';
 import fs from 'node:fs';
 import zlib from 'node:zlib';
 
-import { parser } from 'stream-json';
-import type { Token } from 'stream-json/parser.js';
+import type { Token, TokenConsumer } from 'stream-json/parser.js';
+import { withParser } from 'stream-json/utils/with-parser.js';
 
 /**
  * Which parts of a value to keep while it is assembled from tokens: 'all' keeps the whole value,
@@ -41,29 +41,27 @@ interface Frame {
 }
 
 /** Turns parser tokens into `data` entries, pruned to `entryShape`, one at a time. */
-class DataEntries extends Transform {
+class DataEntries {
   private readonly rootShape: Shape;
   private readonly frames: Frame[] = [];
   private skipDepth = 0;
   private key: string | null = null;
   private started = false;
 
+  private entry: DataEntry | undefined;
+
   constructor(entryShape: Shape) {
-    // One entry buffered downstream: a whole set may wait here while the previous one is written.
-    super({ writableObjectMode: true, readableObjectMode: true, readableHighWaterMark: 1 });
     this.rootShape = { data: { '*': entryShape } };
   }
 
-  override _transform(token: Token, _encoding: BufferEncoding, callback: TransformCallback): void {
-    try {
-      this.consume(token);
-      callback();
-    } catch (err) {
-      callback(err as Error);
-    }
+  /** Takes the next token; returns the entry it completes, if any. */
+  consume(token: Token): DataEntry | undefined {
+    this.entry = undefined;
+    this.take(token);
+    return this.entry;
   }
 
-  private consume(token: Token): void {
+  private take(token: Token): void {
     if (this.skipDepth > 0) {
       if (token.name === 'startObject' || token.name === 'startArray') this.skipDepth++;
       else if (token.name === 'endObject' || token.name === 'endArray') this.skipDepth--;
@@ -152,7 +150,7 @@ class DataEntries extends Transform {
     this.key = null;
     if (Array.isArray(top.container)) top.container.push(value);
     else if (key === null || key === '__proto__') return;
-    else if (top.emits) this.push({ key: detach(key), value } satisfies DataEntry);
+    else if (top.emits) this.entry = { key: detach(key), value };
     else top.container[key] = value;
   }
 }
@@ -185,9 +183,18 @@ async function openSource(file: string): Promise<Readable[]> {
  * the loop closes the file.
  */
 export async function* readDataEntries(file: string, entryShape: Shape): AsyncGenerator<DataEntry> {
-  const entries = new DataEntries(entryShape);
+  const consumer = new DataEntries(entryShape);
+  const stage = (token: Token) => consumer.consume(token);
+  // The consumer runs in the parser's own stage, so tokens never cross a stream boundary. A plain
+  // function is a valid stage (undefined results are dropped); the cast only adds the flushable
+  // brand the types ask for, which matters to stages that emit more at the end.
+  const entries = withParser.asStream(() => stage as unknown as TokenConsumer<DataEntry>, {
+    streamValues: false,
+    // One entry buffered: a whole set may wait here while the previous one is written.
+    readableHighWaterMark: 1,
+  });
   // pipeline() destroys every stage with the first error, so the loop below throws it; the
   // callback has nothing left to do.
-  pipeline([...(await openSource(file)), parser.asStream({ streamValues: false }), entries], () => {});
+  pipeline([...(await openSource(file)), entries], () => {});
   for await (const entry of entries) yield entry as DataEntry;
 }

@@ -157,11 +157,13 @@ function parseRecords(text: string): { fields: string[]; line: number }[] {
 
 /** Column positions from a header line, or the fixed order when there is none. */
 function columnMap(first: string[] | undefined): { columns: Column[]; header: boolean } {
-  if (first === undefined || first[0]?.trim().toLowerCase() !== 'name')
-    return { columns: [...COLUMNS], header: false };
   const byLower = new Map(COLUMNS.map((c) => [c.toLowerCase(), c]));
+  const cells = (first ?? []).map((c) => c.trim().toLowerCase());
+  // A header starts with "name", or names only known columns ("setCode,name,…").
+  const header = cells[0] === 'name' || (cells.includes('name') && cells.every((c) => byLower.has(c)));
+  if (!header) return { columns: [...COLUMNS], header: false };
   const seen = new Set<Column>();
-  const columns = first.map((cell, i) => {
+  const columns = (first ?? []).map((cell, i) => {
     const column = byLower.get(cell.trim().toLowerCase());
     if (column === undefined) {
       throw new CsvFileError(
