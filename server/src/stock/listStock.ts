@@ -1,7 +1,9 @@
 import { sql } from 'kysely';
+import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
 
 import { ftsPrefixQuery } from '../catalogue/names';
 import type { Db } from '../db/connection';
+import type { Database } from '../db/schema';
 import { selectStockRows, toStockItem } from './stockRecord';
 import type { StockItem } from './stockRecord';
 
@@ -24,30 +26,39 @@ export interface StockPage {
 
 const COLOR_BITS: Record<string, number> = { W: 1, U: 2, B: 4, R: 8, G: 16 };
 
-/** The stock rows that match `filters`, as a query of `stock` left-joined to `cards`. */
-function matchingStock(db: Db, filters: CardFilters) {
-  let q = db.selectFrom('stock').leftJoin('cards', 'cards.uuid', 'stock.card_uuid');
+/** Rows a page may walk on the date index, beyond which sorting the matches is cheaper. */
+const SCAN_FLOOR = 5000;
+
+type CardCondition = (eb: ExpressionBuilder<Database, 'cards'>) => Expression<SqlBool>;
+
+/** The filters on the card's own fields, or null when none is set (then `cards` is not read at all). */
+function cardCondition(filters: CardFilters): CardCondition | null {
+  const parts: CardCondition[] = [];
   const match = filters.search === undefined ? null : ftsPrefixQuery(filters.search);
-  if (match !== null) {
-    q = q.where(sql<boolean>`cards.id IN (SELECT rowid FROM card_search WHERE card_search MATCH ${match})`);
-  }
-  const mask = (filters.colors ?? []).reduce((m, c) => m | (COLOR_BITS[c.toUpperCase()] ?? 0), 0);
-  if (mask !== 0) q = q.where(sql<boolean>`(cards.color_mask & ${mask}) != 0`);
-  if (filters.rarity && filters.rarity.length > 0) {
-    q = q.where(
-      'cards.rarity',
-      'in',
-      filters.rarity.map((r) => r.toLowerCase()),
+  if (match !== null)
+    parts.push(
+      () => sql<SqlBool>`cards.id IN (SELECT rowid FROM card_search WHERE card_search MATCH ${match})`,
     );
+  const mask = (filters.colors ?? []).reduce((m, c) => m | (COLOR_BITS[c.toUpperCase()] ?? 0), 0);
+  if (mask !== 0) parts.push(() => sql<SqlBool>`(cards.color_mask & ${mask}) != 0`);
+  if (filters.rarity && filters.rarity.length > 0) {
+    const rarity = filters.rarity.map((r) => r.toLowerCase());
+    parts.push((eb) => eb('cards.rarity', 'in', rarity));
   }
+  const { manaValueMin: min, manaValueMax: max, isPromo, isFullArt, isReserved } = filters;
+  if (min !== undefined) parts.push((eb) => eb('cards.mana_value', '>=', min));
+  if (max !== undefined) parts.push((eb) => eb('cards.mana_value', '<=', max));
+  if (isPromo !== undefined) parts.push((eb) => eb('cards.is_promo', '=', isPromo ? 1 : 0));
+  if (isFullArt !== undefined) parts.push((eb) => eb('cards.is_full_art', '=', isFullArt ? 1 : 0));
+  if (isReserved !== undefined) parts.push((eb) => eb('cards.is_reserved', '=', isReserved ? 1 : 0));
+  if (parts.length === 0) return null;
+  return (eb) => eb.and(parts.map((p) => p(eb)));
+}
+
+function stockOf(db: Db, filters: CardFilters) {
   const setCode = filters.setCode?.trim();
-  if (setCode) q = q.where('stock.set_code', '=', setCode.toUpperCase());
-  if (filters.manaValueMin !== undefined) q = q.where('cards.mana_value', '>=', filters.manaValueMin);
-  if (filters.manaValueMax !== undefined) q = q.where('cards.mana_value', '<=', filters.manaValueMax);
-  if (filters.isPromo !== undefined) q = q.where('cards.is_promo', '=', filters.isPromo ? 1 : 0);
-  if (filters.isFullArt !== undefined) q = q.where('cards.is_full_art', '=', filters.isFullArt ? 1 : 0);
-  if (filters.isReserved !== undefined) q = q.where('cards.is_reserved', '=', filters.isReserved ? 1 : 0);
-  return q;
+  const q = db.selectFrom('stock');
+  return setCode ? q.where('stock.set_code', '=', setCode.toUpperCase()) : q;
 }
 
 /**
@@ -59,24 +70,45 @@ export async function listStock(
   db: Db,
   input: { page: number; limit: number; filters: CardFilters },
 ): Promise<StockPage> {
-  const matching = matchingStock(db, input.filters);
-  const [counted, page] = await Promise.all([
-    matching.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-    matching
-      .select('stock.id')
-      .orderBy('stock.created_at', 'desc')
-      .orderBy('stock.id', 'desc')
-      .limit(input.limit)
-      .offset((input.page - 1) * input.limit)
-      .execute(),
-  ]);
+  const offset = (input.page - 1) * input.limit;
+  const card = cardCondition(input.filters);
+  const stock = stockOf(db, input.filters);
+  // Card filters as a set of uuids: SQLite reads the matching cards once instead of
+  // looking a card up for every lot.
+  const matching = card
+    ? stock.where('stock.card_uuid', 'in', db.selectFrom('cards').select('cards.uuid').where(card))
+    : stock;
+  const total = Number(
+    (await matching.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n,
+  );
+  if (total <= offset) return { items: [], total };
+
+  let idsQuery = matching.select('stock.id');
+  if (card) {
+    // Walking the date index until the page is full visits about (offset + limit) × all / matching
+    // lots; when that is more than the matches themselves, sorting the matches is cheaper.
+    const all = Number(
+      (await stock.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n,
+    );
+    const walk = ((offset + input.limit) * all) / total;
+    // A left join keeps `stock` the outer loop, so SQLite walks the date index in page order
+    // (an inner join lets it start from the cards and sort every match).
+    if (walk <= Math.max(total, SCAN_FLOOR))
+      idsQuery = stock.leftJoin('cards', 'cards.uuid', 'stock.card_uuid').where(card).select('stock.id');
+  }
+  const page = await idsQuery
+    .orderBy('stock.created_at', 'desc')
+    .orderBy('stock.id', 'desc')
+    .limit(input.limit)
+    .offset(offset)
+    .execute();
   const ids = page.map((r) => r.id);
-  if (ids.length === 0) return { items: [], total: Number(counted.n) };
+  if (ids.length === 0) return { items: [], total };
   const rows = await selectStockRows(db).where('stock.id', 'in', ids).execute();
   const byId = new Map(rows.map((r) => [r.id, r]));
   const items = ids.flatMap((id) => {
     const row = byId.get(id);
     return row ? [toStockItem(row)] : [];
   });
-  return { items, total: Number(counted.n) };
+  return { items, total };
 }
