@@ -121,6 +121,15 @@ describe('a server with a web build', () => {
     expect(await res.text()).toContain(content);
   });
 
+  it('serves a file written after the server started (a rebuilt web app)', async () => {
+    const fs = await import('node:fs');
+    const path = await import('node:path');
+    fs.writeFileSync(path.join(root, 'assets', 'later.js'), 'console.log(2)');
+    const res = await fetch(`${server.url}/assets/later.js`);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toBe('console.log(2)');
+  });
+
   it('still guards the API and answers its unknown paths with JSON', async () => {
     expect((await fetch(`${server.url}/api/nothing`)).status).toBe(401);
     const res = await fetch(`${server.url}/api/nothing`, { headers: { authorization: `Bearer ${TOKEN}` } });

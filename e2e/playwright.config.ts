@@ -1,0 +1,62 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { defineConfig } from '@playwright/test';
+
+/** Debian's chromium, never a downloaded browser: CHROMIUM_PATH, else `chromium` on PATH. */
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return path.resolve(fromEnv);
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    if (!dir) continue;
+    const candidate = path.join(dir, 'chromium');
+    try {
+      fs.accessSync(candidate, fs.constants.X_OK);
+      return candidate;
+    } catch {
+      // Not in this directory.
+    }
+  }
+  throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+// Tests change no server data except the Settings delete, which runs last in its own project,
+// after every other test has finished, against the same server (see globalSetup.ts).
+export default defineConfig({
+  testDir: 'tests',
+  testMatch: '*.test.ts',
+  outputDir: 'test-results',
+  globalSetup: './globalSetup.ts',
+  globalTeardown: './globalTeardown.ts',
+  fullyParallel: false,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  workers: 2,
+  reporter: [['list']],
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  use: {
+    browserName: 'chromium',
+    headless: true,
+    // A phone-sized window: the grid computes its three columns from the width at start.
+    viewport: { width: 412, height: 915 },
+    locale: 'en-GB',
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  projects: [
+    { name: 'collection', testIgnore: 'settings.test.ts' },
+    { name: 'settings', testMatch: 'settings.test.ts', dependencies: ['collection'] },
+  ],
+});

@@ -1,0 +1,138 @@
+import { spawn, spawnSync } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import readline from 'node:readline';
+
+const e2eDir = path.resolve(import.meta.dirname, '..');
+export const repoRoot = path.resolve(e2eDir, '..');
+export const serverDir = path.join(repoRoot, 'server');
+export const webRoot = path.join(repoRoot, 'mobile', 'dist');
+
+/** Environment keys through which global setup hands the running server to teardown and tests. */
+export const ENV_URL = 'QUORVANE_E2E_URL';
+export const ENV_PID = 'QUORVANE_E2E_SERVER_PID';
+
+/** Asks the kernel for a port nobody listens on; the build needs it before the server exists. */
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.unref();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => {
+        if (address && typeof address === 'object') resolve(address.port);
+        else reject(new Error('No port was assigned'));
+      });
+    });
+  });
+}
+
+/**
+ * Builds the web app with `apiUrl` inlined. Every EXPO_PUBLIC_* value given here beats mobile/.env,
+ * so a developer's exported settings (an unlocked feature, a token) cannot leak into the run.
+ */
+export function buildWebApp(apiUrl: string): void {
+  const result = spawnSync('npm', ['run', 'build:web'], {
+    cwd: repoRoot,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_API_URL: apiUrl,
+      EXPO_PUBLIC_API_TOKEN: '',
+      EXPO_PUBLIC_UNLOCKED_FEATURES: '',
+      CI: '1',
+    },
+  });
+  if (result.status !== 0) {
+    throw new Error(`npm run build:web failed (${result.error?.message ?? `exit ${String(result.status)}`})`);
+  }
+  // Metro's cache has served an old inlined URL before; fail here rather than in every test.
+  const bundleDir = path.join(webRoot, '_expo', 'static', 'js', 'web');
+  const bundles = fs.existsSync(bundleDir) ? fs.readdirSync(bundleDir).filter((f) => f.endsWith('.js')) : [];
+  if (!bundles.some((f) => fs.readFileSync(path.join(bundleDir, f), 'utf8').includes(apiUrl))) {
+    throw new Error(`The web build in ${webRoot} does not carry the API URL ${apiUrl}`);
+  }
+}
+
+/** Starts a fresh inventory server (in-memory database, sample shop) that also serves the web build. */
+export async function startServer(port: number, logFile: string): Promise<ChildProcess> {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    DATABASE_URL: ':memory:',
+    SEED: 'sample',
+    HOST: '127.0.0.1',
+    PORT: String(port),
+    WEB_ROOT: webRoot,
+    LOG_LEVEL: 'info',
+  };
+  delete env.API_TOKEN;
+  delete env.CORS_ORIGINS;
+
+  fs.mkdirSync(path.dirname(logFile), { recursive: true });
+  const log = fs.createWriteStream(logFile);
+  // node itself, never npx or npm: a signal to a wrapper does not reach the server behind it.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  for (const stream of [child.stdout, child.stderr]) {
+    if (!stream) continue;
+    readline.createInterface({ input: stream }).on('line', (line) => {
+      log.write(`${line}\n`);
+      // pino writes JSON lines; only warnings and worse (level >= 40) belong on the console.
+      const level = /"level":(\d+)/.exec(line)?.[1];
+      if (level === undefined || Number(level) >= 40) console.error(`[server] ${line}`);
+    });
+  }
+  child.once('exit', () => log.end());
+
+  const url = `http://127.0.0.1:${port}`;
+  try {
+    await waitForHealth(url, child);
+  } catch (err) {
+    child.kill('SIGKILL');
+    throw err;
+  }
+  return child;
+}
+
+async function waitForHealth(url: string, child: ChildProcess): Promise<void> {
+  const state: { exited: string | null } = { exited: null };
+  child.once('exit', (code, signal) => {
+    state.exited = `exited with ${signal ?? `code ${String(code)}`}`;
+  });
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (state.exited) throw new Error(`The inventory server ${state.exited} before it was ready`);
+    try {
+      const res = await fetch(`${url}/health`);
+      if (res.ok) return;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`The inventory server did not answer ${url}/health within a minute`);
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** SIGTERM lets the server finish requests and close its database; SIGKILL only if it hangs. */
+export async function stopServer(pid: number): Promise<void> {
+  if (!isRunning(pid)) return;
+  process.kill(pid, 'SIGTERM');
+  const deadline = Date.now() + 10_000;
+  while (isRunning(pid) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
+  if (isRunning(pid)) process.kill(pid, 'SIGKILL');
+}

@@ -1,0 +1,112 @@
+import {
+  expect,
+  expectGridShows,
+  formatCount,
+  listStock,
+  openCollection,
+  test,
+  tiles,
+} from '../support/test';
+
+type Box = { x: number; y: number; width: number; height: number };
+
+test.describe('Collection', () => {
+  test.beforeEach(async ({ page }) => {
+    await openCollection(page);
+  });
+
+  test('shows the shop stock as a grid with the count the server reports', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const listed = await listStock(request);
+    expect(listed.total).toBeGreaterThan(listed.items.length);
+
+    await expect(page.getByTestId('stock-count')).toHaveText(formatCount(listed.total));
+    await expect(page.getByText('Cards', { exact: true })).toBeVisible();
+    await expectGridShows(page, listed);
+
+    // Three tiles side by side, then the next row.
+    const boxes = [];
+    for (const index of [0, 1, 2, 3]) {
+      const box = await tiles(page).nth(index).boundingBox();
+      if (!box) throw new Error(`Tile ${String(index)} has no box`);
+      boxes.push(box);
+    }
+    const [first, second, third, fourth] = boxes as [Box, Box, Box, Box];
+    expect([second.y, third.y]).toEqual([first.y, first.y]);
+    expect(second.x).toBeGreaterThan(first.x + first.width - 1);
+    expect(third.x).toBeGreaterThan(second.x + second.width - 1);
+    expect(fourth.x).toBe(first.x);
+    expect(fourth.y).toBeGreaterThan(first.y + first.height - 1);
+
+    // Images are offline here: the tiles show their text fallback instead.
+    await expect(tiles(page).first().getByText('MTG', { exact: true })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('collection.png') });
+
+    // The tab bar names its tabs in words as well as with icons, drawn in full: a label squeezed
+    // by the bar's height still has a box, but only a sliver of its letters shows.
+    for (const name of ['Collection', 'Settings']) {
+      const label = page.getByRole('tab', { name }).getByText(name, { exact: true });
+      await expect(label).toBeVisible();
+      await expect.poll(() => label.evaluate((e) => e.scrollHeight - e.clientHeight)).toBe(0);
+    }
+  });
+
+  test('typing a card name narrows the grid and the count', async ({ page, request }) => {
+    const all = await listStock(request);
+    const found = await listStock(request, { search: 'Lightning Bolt' });
+    expect(found.total).toBeGreaterThan(0);
+    expect(found.total).toBeLessThan(all.total);
+
+    await page.getByPlaceholder('Search your collection...').fill('Lightning Bolt');
+
+    await expect(page.getByTestId('stock-count')).toHaveText(formatCount(found.total));
+    await expectGridShows(page, found);
+    for (const item of found.items) expect(item.card.name).toBe('Lightning Bolt');
+
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await expect(page.getByTestId('stock-count')).toHaveText(formatCount(all.total));
+    await expectGridShows(page, all);
+  });
+
+  test('the filter sheet narrows the grid by colour and rarity', async ({ page, request }) => {
+    const all = await listStock(request);
+    const filtered = await listStock(request, { colors: ['R'], rarity: ['rare'] });
+    expect(filtered.total).toBeGreaterThan(0);
+    expect(filtered.total).toBeLessThan(all.total);
+
+    await page.getByRole('button', { name: 'Filters' }).click();
+    const sheetTitle = page.getByRole('heading', { name: 'Filters' });
+    await expect(sheetTitle).toBeVisible();
+
+    await page.getByRole('checkbox', { name: 'Red' }).click();
+    await page.getByRole('checkbox', { name: 'Rare', exact: true }).click();
+    await page.getByRole('button', { name: 'Apply (2)' }).click();
+
+    await expect(sheetTitle).toBeHidden();
+    await expect(page.getByTestId('stock-count')).toHaveText(formatCount(filtered.total));
+    await expectGridShows(page, filtered);
+  });
+
+  test('a tile\'s "+" puts a copy into the basket and says so', async ({ page, request }) => {
+    const [first, second] = (await listStock(request, {}, 2)).items;
+    if (!first || !second) throw new Error('The sample shop has fewer than two stock items');
+    const badge = page.getByTestId('basket-badge');
+    await expect(badge).toBeHidden();
+
+    await tiles(page)
+      .nth(0)
+      .getByRole('button', { name: `Add ${first.card.name} to basket` })
+      .click();
+    await expect(page.getByText(`Added ${first.card.name} to basket`, { exact: true })).toBeVisible();
+    await expect(badge).toHaveText('1');
+
+    await tiles(page)
+      .nth(1)
+      .getByRole('button', { name: `Add ${second.card.name} to basket` })
+      .click();
+    await expect(page.getByText(`Added ${second.card.name} to basket`, { exact: true })).toBeVisible();
+    await expect(badge).toHaveText('2');
+  });
+});

@@ -1,0 +1,26 @@
+// ESM-only packages (superjson and its helpers, tRPC, TanStack) must be transformed for jest.
+const esmPackages = [
+  '(jest-)?react-native',
+  '@react-native(-community)?',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  'expo-.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'superjson',
+  'copy-anything',
+  'is-what',
+  '@trpc/.*',
+  '@tanstack/.*',
+  'zustand',
+  'react-native-gesture-handler',
+];
+
+module.exports = {
+  preset: 'jest-expo',
+  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+  transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // Each data test file starts its own server child; a few workers are plenty.
+  maxWorkers: '50%',
+};

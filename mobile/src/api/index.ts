@@ -1,0 +1,11 @@
+export { api, API_URL } from './api';
+export { authHeaders, createApiClient, createQueryClient } from './apiClient';
+export { ApiProvider } from './ApiProvider';
+export { cleanFilters } from './cleanFilters';
+export type { CleanedFilters } from './cleanFilters';
+export * from './records';
+export { resolveImageUrl } from './resolveImageUrl';
+export { selectStockPage, useStock, useStockItem, withResolvedImage } from './useStock';
+export type { StockFilters } from './useStock';
+export { useStockMutation } from './useStockMutation';
+export type { CreateStockInput, UpdateStockInput } from './useStockMutation';

@@ -1,0 +1,87 @@
+/**
+ * @jest-environment ./test/serverEnvironment.js
+ * @jest-environment-options {"seed": "sample"}
+ */
+import { timeoutManager } from '@tanstack/react-query';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { useFonts } from 'expo-font';
+
+import App from './App';
+
+// The font loader is native; only its answer (loaded, error) is faked here.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
+const mockUseFonts = jest.mocked(useFonts);
+// The phone's window metrics come from the native module, which is absent here.
+jest.mock('react-native-safe-area-context', () => ({
+  ...jest.requireActual('react-native-safe-area-context'),
+  initialWindowMetrics: {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 24, left: 0, right: 0, bottom: 16 },
+  },
+}));
+// The gesture root needs the native gesture module; a plain view stands in for it.
+jest.mock('react-native-gesture-handler', () => ({
+  GestureHandlerRootView: jest.requireActual('react-native').View,
+}));
+
+// App makes its own query cache, whose 5-minute gc timers would keep jest alive after the run.
+timeoutManager.setTimeoutProvider({
+  setTimeout: (callback, delay) => setTimeout(callback, delay).unref(),
+  clearTimeout: (id) => clearTimeout(id),
+  setInterval: (callback, delay) => setInterval(callback, delay).unref(),
+  clearInterval: (id) => clearInterval(id),
+});
+
+describe('App', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('asks for the keyrune font and shows only the loading view while it loads', () => {
+    mockUseFonts.mockReturnValue([false, null]);
+    render(<App />);
+
+    expect(mockUseFonts).toHaveBeenCalledWith({ keyrune: expect.anything() });
+    expect(screen.getByText('Loading fonts...')).toBeOnTheScreen();
+    expect(screen.queryByTestId('tab-inventory')).toBeNull();
+    expect(screen.queryByTestId('search-input')).toBeNull();
+  });
+
+  it.each([
+    ['once the font has loaded', true, null],
+    ['after a font load error, with the system font', false, new Error('keyrune.ttf not found')],
+  ])('builds the app with both tabs and Collection in front %s', async (_, loaded, error) => {
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    mockUseFonts.mockReturnValue([loaded, error]);
+    render(<App />);
+
+    expect(within(await screen.findByTestId('tab-inventory')).getByText('Collection')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('tab-settings')).getByText('Settings')).toBeOnTheScreen();
+    expect(screen.queryByText('Loading fonts...')).toBeNull();
+    // The provider stack reaches the server: the Collection screen fills with its stock.
+    await waitFor(() => expect(screen.getByTestId('stock-count')).not.toHaveTextContent('0'));
+    const fontLines = consoleError.mock.calls.filter(([line]) => line === '[App] Font loading error:');
+    expect(fontLines).toEqual(error ? [['[App] Font loading error:', error]] : []);
+  });
+
+  it('keeps the Collection screen as it was left while Settings is in front', async () => {
+    mockUseFonts.mockReturnValue([true, null]);
+    render(<App />);
+
+    const search = await screen.findByTestId('search-input');
+    await waitFor(() => expect(screen.getByTestId('stock-count')).not.toHaveTextContent('0'));
+    const total = screen.getByTestId('stock-count').props.children;
+
+    fireEvent.changeText(search, 'bolt');
+    await waitFor(() => expect(screen.getByTestId('stock-count').props.children).not.toBe(total));
+    const filtered = screen.getByTestId('stock-count').props.children;
+
+    fireEvent.press(screen.getByTestId('tab-settings'));
+    expect(await screen.findByTestId('settings-screen')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('tab-inventory'));
+    expect(screen.getByTestId('search-input').props.value).toBe('bolt');
+    expect(screen.getByTestId('stock-count').props.children).toBe(filtered);
+    // Settings, once shown, stays mounted too (hidden behind the Collection tab).
+    expect(screen.queryByTestId('settings-screen')).toBeNull();
+    expect(screen.getByTestId('settings-screen', { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+});

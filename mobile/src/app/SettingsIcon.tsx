@@ -1,0 +1,72 @@
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../theme';
+import type { TabIconProps } from './CollectionIcon';
+
+const BOX = 32;
+const RING = 22;
+const HUB = 8;
+const TOOTH_WIDTH = 3;
+const TOOTH_HEIGHT = 4;
+const TOOTH_ANGLES = [0, 45, 90, 135, 180, 225, 270, 315] as const;
+
+export function SettingsIcon({ color, focused }: TabIconProps) {
+  return (
+    <View style={styles.box} testID="settings-icon">
+      <View style={[styles.ring, { borderColor: color }]} />
+      {TOOTH_ANGLES.map((angle) => (
+        <View
+          key={angle}
+          // Rotate first, then push out along the rotated axis, so each tooth points away from the hub.
+          style={[
+            styles.tooth,
+            { backgroundColor: color, transform: [{ rotate: `${angle}deg` }, { translateY: -RING / 2 }] },
+          ]}
+          testID="settings-icon-tooth"
+        />
+      ))}
+      <View
+        style={[
+          styles.hub,
+          { borderColor: color, backgroundColor: focused ? `${colors.primary}20` : 'transparent' },
+        ]}
+        testID="settings-icon-hub"
+      />
+    </View>
+  );
+}
+
+export default SettingsIcon;
+
+const styles = StyleSheet.create({
+  box: {
+    width: BOX,
+    height: BOX,
+  },
+  ring: {
+    position: 'absolute',
+    left: (BOX - RING) / 2,
+    top: (BOX - RING) / 2,
+    width: RING,
+    height: RING,
+    borderRadius: RING / 2,
+    borderWidth: 1.5,
+  },
+  tooth: {
+    position: 'absolute',
+    left: (BOX - TOOTH_WIDTH) / 2,
+    top: (BOX - TOOTH_HEIGHT) / 2,
+    width: TOOTH_WIDTH,
+    height: TOOTH_HEIGHT,
+    borderRadius: 1,
+  },
+  hub: {
+    position: 'absolute',
+    left: (BOX - HUB) / 2,
+    top: (BOX - HUB) / 2,
+    width: HUB,
+    height: HUB,
+    borderRadius: HUB / 2,
+    borderWidth: 1.5,
+  },
+});

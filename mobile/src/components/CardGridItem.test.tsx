@@ -1,0 +1,199 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
+
+import type { CatalogueCardResult, StockItem } from '../api/records';
+import { useBasketStore } from '../basket/useBasketStore';
+import { useToastStore } from '../feedback/useToastStore';
+import { CardGridItem } from './CardGridItem';
+
+const lot = (overrides: Partial<StockItem> = {}): StockItem => ({
+  id: 41,
+  card: { uuid: 'uuid-bolt', name: 'Lightning Bolt', setCode: 'm11', rarity: 'common' },
+  setCode: 'M11',
+  collectorNumber: '149',
+  condition: { id: 2, name: 'Near Mint' },
+  printing: { id: 1, name: 'Normal' },
+  quantity: 3,
+  shopPrice: 1.5,
+  imageUrl: 'https://img.example/bolt.jpg',
+  createdAt: new Date(0),
+  ...overrides,
+});
+
+function renderTile(card: StockItem | CatalogueCardResult) {
+  const onPress = jest.fn();
+  const view = render(<CardGridItem card={card} onPress={onPress} columnWidth={120} />);
+  return { onPress, ...view };
+}
+
+describe('CardGridItem', () => {
+  let consoleError: jest.SpyInstance;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    useBasketStore.setState({ items: [] });
+    useToastStore.setState({ message: null, visible: false });
+    consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+
+  afterEach(() => {
+    consoleError.mockRestore();
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
+  const imageErrorLines = () =>
+    consoleError.mock.calls.filter(([message]) => message === '[CardGridItem] Image error:');
+
+  it('shows the text fallback at once, without a loading cover, when there is no image URL', () => {
+    renderTile(lot({ id: 5, imageUrl: null, card: { uuid: 'u', name: 'Black Lotus', setCode: 'lea' } }));
+    expect(screen.getByTestId('card-fallback-5')).toHaveTextContent('MTGBlack LotusLEA');
+    expect(screen.queryByTestId('card-image-loading-5')).toBeNull();
+    expect(screen.queryByTestId('card-image-5')).toBeNull();
+  });
+
+  it('covers the image while it loads and uncovers it once loaded', () => {
+    renderTile(lot());
+    expect(screen.getByTestId('card-image-loading-41')).toBeOnTheScreen();
+    fireEvent(screen.getByTestId('card-image-41'), 'load', { nativeEvent: { source: {} } });
+    expect(screen.queryByTestId('card-image-loading-41')).toBeNull();
+    expect(screen.queryByTestId('card-fallback-41')).toBeNull();
+  });
+
+  it('falls back to "MTG", the name and the upper-cased set code after an image error, logging one line', () => {
+    renderTile(lot());
+    fireEvent(screen.getByTestId('card-image-41'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+
+    expect(screen.getByTestId('card-fallback-41')).toHaveTextContent('MTGLightning BoltM11');
+    expect(screen.queryByTestId('card-image-loading-41')).toBeNull();
+    expect(imageErrorLines()).toEqual([
+      [
+        '[CardGridItem] Image error:',
+        {
+          name: 'Lightning Bolt',
+          uri: 'https://img.example/bolt.jpg',
+          event: expect.objectContaining({ error: 'HTTP 404' }),
+        },
+      ],
+    ]);
+  });
+
+  it('tries a new image URL afresh after a failure', () => {
+    const { rerender, onPress } = renderTile(lot());
+    fireEvent(screen.getByTestId('card-image-41'), 'error', { nativeEvent: { error: 'timeout' } });
+    rerender(
+      <CardGridItem
+        card={lot({ imageUrl: 'https://img.example/bolt-2.jpg' })}
+        onPress={onPress}
+        columnWidth={120}
+      />,
+    );
+    expect(screen.getByTestId('card-image-41')).toBeOnTheScreen();
+    expect(screen.getByTestId('card-image-loading-41')).toBeOnTheScreen();
+    expect(screen.queryByTestId('card-fallback-41')).toBeNull();
+  });
+
+  it.each<[string, number, number]>([
+    ['Foil', 3, 32],
+    ['Foil', 0, 6],
+    ['Etched', 2, 32],
+  ])('puts the %s badge of a lot of %p at %p from the top', (printing, quantity, top) => {
+    renderTile(lot({ printing: { id: 2, name: printing }, quantity }));
+    expect(screen.getByTestId('finish-badge-41')).toHaveStyle({ top, left: 6 });
+    expect(screen.getByTestId('finish-badge-41')).toHaveTextContent(printing[0] ?? '');
+    if (quantity > 0) {
+      expect(screen.getByTestId('quantity-badge-41')).toHaveTextContent(String(quantity));
+      expect(screen.getByTestId('quantity-badge-41')).toHaveStyle({ top: 6, left: 6 });
+    } else {
+      expect(screen.queryByTestId('quantity-badge-41')).toBeNull();
+    }
+  });
+
+  it('shows no finish badge for a normal printing', () => {
+    renderTile(lot());
+    expect(screen.queryByTestId('finish-badge-41')).toBeNull();
+  });
+
+  it('"+" adds one copy with price 0 when the lot has no shop price, and says so, without opening the tile', () => {
+    const { onPress } = renderTile(
+      lot({ shopPrice: null, condition: null, printing: { id: 3, name: 'Etched' } }),
+    );
+    fireEvent.press(screen.getByTestId('add-to-basket-41'));
+
+    expect(useBasketStore.getState().items).toEqual([
+      {
+        stockId: 41,
+        cardName: 'Lightning Bolt',
+        setCode: 'm11',
+        condition: 'Near Mint',
+        printing: 'Etched',
+        isPromo: false,
+        price: 0,
+        quantity: 1,
+        maxQuantity: 3,
+        imageUrl: 'https://img.example/bolt.jpg',
+      },
+    ]);
+    expect(useToastStore.getState()).toMatchObject({
+      message: 'Added Lightning Bolt to basket',
+      visible: true,
+    });
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it('names a lot without card "Unknown" in the basket and the toast', () => {
+    renderTile(lot({ card: null, imageUrl: null, shopPrice: 2 }));
+    fireEvent.press(screen.getByTestId('add-to-basket-41'));
+    expect(useBasketStore.getState().items[0]).toMatchObject({
+      cardName: 'Unknown',
+      setCode: '',
+      price: 2,
+      imageUrl: null,
+    });
+    expect(useToastStore.getState().message).toBe('Added Unknown to basket');
+  });
+
+  it('disables "+" on a lot with no copies left: nothing is added, no toast, the tile stays shut', () => {
+    const { onPress } = renderTile(lot({ quantity: 0 }));
+    const add = screen.getByTestId('add-to-basket-41');
+    expect(add).toBeDisabled();
+    fireEvent.press(add);
+    expect(useBasketStore.getState().items).toEqual([]);
+    expect(useToastStore.getState().message).toBeNull();
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it('gives a catalogue card result no "+" and shows its stock count', () => {
+    renderTile({
+      card: { uuid: 'uuid-lotus', name: 'Black Lotus', setCode: 'LEA', rarity: 'rare' },
+      imageUrl: null,
+      inventoryCount: 4,
+    });
+    expect(screen.queryByLabelText(/to basket/)).toBeNull();
+    expect(screen.getByTestId('quantity-badge-uuid-lotus')).toHaveTextContent('4');
+  });
+
+  it('gives a lot without id no "+"', () => {
+    renderTile(lot({ id: '' as unknown as number }));
+    expect(screen.queryByLabelText(/to basket/)).toBeNull();
+  });
+
+  it('passes the record itself to onPress and springs to 0.97 and back on the native driver', () => {
+    const spring = jest.spyOn(Animated, 'spring');
+    const card = lot();
+    const { onPress } = renderTile(card);
+    const tile = screen.getByTestId('card-tile-41');
+
+    fireEvent(tile, 'pressIn');
+    expect(spring).toHaveBeenLastCalledWith(
+      expect.anything(),
+      expect.objectContaining({ toValue: 0.97, speed: 50, bounciness: 4, useNativeDriver: true }),
+    );
+    fireEvent(tile, 'pressOut');
+    expect(spring).toHaveBeenLastCalledWith(expect.anything(), expect.objectContaining({ toValue: 1 }));
+    fireEvent.press(tile);
+    expect(onPress).toHaveBeenCalledWith(card);
+    expect(onPress.mock.calls[0]?.[0]).toBe(card);
+    spring.mockRestore();
+  });
+});

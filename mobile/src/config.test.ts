@@ -1,0 +1,34 @@
+import type * as ConfigModule from './config';
+
+function loadConfig(env: Record<string, string | undefined>): typeof ConfigModule {
+  const saved = { ...process.env };
+  Object.assign(process.env, env);
+  let config: typeof ConfigModule | undefined;
+  jest.isolateModules(() => {
+    // A fresh copy of the module, so that it reads the settings given here.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    config = require('./config') as typeof ConfigModule;
+  });
+  process.env = saved;
+  return config!;
+}
+
+describe('build settings', () => {
+  it.each([
+    ['', []],
+    ['buy', ['buy']],
+    [' Buy , prices,scan ', ['buy', 'prices', 'scan']],
+    ['buy,everything,sell', ['buy', 'sell']],
+  ])('EXPO_PUBLIC_UNLOCKED_FEATURES=%j unlocks %j', (value, unlocked) => {
+    const config = loadConfig({ EXPO_PUBLIC_UNLOCKED_FEATURES: value });
+    for (const feature of ['buy', 'sell', 'scan', 'prices'] as const) {
+      expect(config.isUnlocked(feature)).toBe(unlocked.includes(feature));
+    }
+  });
+
+  it('drops a trailing slash from the server URL and treats an empty token as none', () => {
+    const config = loadConfig({ EXPO_PUBLIC_API_URL: 'https://shop.example/', EXPO_PUBLIC_API_TOKEN: '' });
+    expect(config.API_URL).toBe('https://shop.example');
+    expect(config.API_TOKEN).toBeNull();
+  });
+});

@@ -1,0 +1,39 @@
+// The one reader of build settings. Expo inlines each `process.env.EXPO_PUBLIC_*` read at
+// build time, so every setting is read by its full literal name.
+
+export type Feature = 'buy' | 'sell' | 'scan' | 'prices';
+
+const FEATURES: readonly Feature[] = ['buy', 'sell', 'scan', 'prices'];
+
+function trimTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+/** Inventory server base URL: scheme and host, no trailing slash. */
+export const API_URL = trimTrailingSlash(process.env.EXPO_PUBLIC_API_URL || 'http://127.0.0.1:3000');
+
+/** Sent as a bearer token when the shop's server has one. */
+export const API_TOKEN: string | null = process.env.EXPO_PUBLIC_API_TOKEN || null;
+
+export const SCRYFALL_URL = trimTrailingSlash(
+  process.env.EXPO_PUBLIC_SCRYFALL_URL || 'https://api.scryfall.com',
+);
+
+export const FRANKFURTER_URL = trimTrailingSlash(
+  process.env.EXPO_PUBLIC_FRANKFURTER_URL || 'https://api.frankfurter.app',
+);
+
+export const TCGPLAYER_IMAGE_HOST =
+  process.env.EXPO_PUBLIC_TCGPLAYER_IMAGE_HOST || 'product-images.tcgplayer.com';
+
+/** Features opened by this build; empty is the shipped configuration, everything locked. */
+export const UNLOCKED_FEATURES: ReadonlySet<Feature> = new Set(
+  String(process.env.EXPO_PUBLIC_UNLOCKED_FEATURES ?? '')
+    .split(',')
+    .map((f: string) => f.trim().toLowerCase())
+    .filter((f): f is Feature => (FEATURES as readonly string[]).includes(f)),
+);
+
+export function isUnlocked(feature: Feature): boolean {
+  return UNLOCKED_FEATURES.has(feature);
+}

@@ -1,0 +1,6 @@
+// Android shows alerts natively; only the web build needs a host for its dialog.
+export function AlertHost() {
+  return null;
+}
+
+export default AlertHost;

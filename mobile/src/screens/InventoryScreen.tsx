@@ -1,0 +1,242 @@
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { CardRecord, CardSummary } from '../api/records';
+import { isStockItem } from '../api/records';
+import { CardGrid } from '../components/CardGrid';
+import { FilterPanel } from '../components/FilterPanel';
+import { SearchBar } from '../components/SearchBar';
+import { SheetPlaceholder } from '../components/SheetPlaceholder';
+import { useCardFilters } from '../components/useFilters';
+import { ErrorMessage } from '../feedback/ErrorMessage';
+import { Toast } from '../feedback/Toast';
+import { showAlert } from '../platform/alert';
+import { useUIStore } from '../stores/useUIStore';
+import { colors, spacing } from '../theme';
+import { BasketButton } from './BasketButton';
+import type { FloatingMenuEntry } from './FloatingMenu';
+import { FloatingMenu } from './FloatingMenu';
+import { useStockPages } from './useStockPages';
+import { ViewToggle } from './ViewToggle';
+
+/** What the error view says about a failed stock list. */
+export function listErrorText(error: { message?: string } | null | undefined): string {
+  return error?.message || 'Failed to load cards';
+}
+
+/** The Collection tab: the shop's stock, paged into a grid, with the sheets that change it. */
+export function InventoryScreen() {
+  const insets = useSafeAreaInsets();
+  const { filters, updateFilter, setFilters } = useCardFilters({});
+  const { rows, stockCount, hasMore, isLoading, error, loadMore, refresh, resetAndReload } =
+    useStockPages(filters);
+
+  const isFilterPanelOpen = useUIStore((s) => s.isFilterPanelOpen);
+  const setFilterPanelOpen = useUIStore((s) => s.setFilterPanelOpen);
+  const isBulkUploadModalOpen = useUIStore((s) => s.isBulkUploadModalOpen);
+  const setBulkUploadModalOpen = useUIStore((s) => s.setBulkUploadModalOpen);
+
+  const [selectedRecord, setSelectedRecord] = useState<CardRecord | null>(null);
+  const [isDetailOpen, setDetailOpen] = useState(false);
+  const [isMenuOpen, setMenuOpen] = useState(false);
+  const [isBuyOpen, setBuyOpen] = useState(false);
+  const [isSellOpen, setSellOpen] = useState(false);
+  const [isScanOpen, setScanOpen] = useState(false);
+  const [prefilledCard, setPrefilledCard] = useState<CardSummary | null>(null);
+  const [isBasketOpen, setBasketOpen] = useState(false);
+
+  const handleSearch = useCallback(
+    (text: string) => updateFilter('search', text === '' ? undefined : text),
+    [updateFilter],
+  );
+  const handleFilterPress = useCallback(() => setFilterPanelOpen(true), [setFilterPanelOpen]);
+  const handleCloseFilters = useCallback(() => setFilterPanelOpen(false), [setFilterPanelOpen]);
+
+  const handleCardPress = useCallback((record: CardRecord) => {
+    setSelectedRecord(record);
+    setDetailOpen(true);
+  }, []);
+
+  // A refetch brings new objects for the same lots: the open detail follows the fresh one,
+  // so it shows the quantity and price the server has now.
+  const [syncedRows, setSyncedRows] = useState(rows);
+  if (syncedRows !== rows) {
+    setSyncedRows(rows);
+    if (isDetailOpen && selectedRecord !== null && isStockItem(selectedRecord)) {
+      const fresh = rows.find((row) => row.id === selectedRecord.id);
+      if (fresh !== undefined && fresh !== selectedRecord) setSelectedRecord(fresh);
+    }
+  }
+
+  const handleCloseDetail = useCallback(() => {
+    setDetailOpen(false);
+    setSelectedRecord(null);
+  }, []);
+
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
+  const toggleMenu = useCallback(() => setMenuOpen((open) => !open), []);
+
+  const handleLockedFeature = useCallback((feature: string) => {
+    setMenuOpen(false);
+    showAlert('Feature Locked', `${feature} is not yet available.`, [{ text: 'OK' }]);
+  }, []);
+
+  const handleImport = useCallback(() => {
+    setMenuOpen(false);
+    setBulkUploadModalOpen(true);
+  }, [setBulkUploadModalOpen]);
+
+  // Buy, Sell, Scan and Prices stay locked in this build whatever the build settings say.
+  const menuEntries = useMemo<FloatingMenuEntry[]>(
+    () => [
+      {
+        key: 'buy',
+        label: 'Buy',
+        icon: '+',
+        color: colors.success,
+        locked: true,
+        onPress: () => handleLockedFeature('Buy'),
+      },
+      {
+        key: 'sell',
+        label: 'Sell',
+        icon: '-',
+        color: colors.secondary,
+        locked: true,
+        onPress: () => handleLockedFeature('Sell'),
+      },
+      {
+        key: 'scan',
+        label: 'Scan',
+        icon: 'S',
+        color: colors.info,
+        locked: true,
+        onPress: () => handleLockedFeature('Scan'),
+      },
+      {
+        key: 'import',
+        label: 'Import',
+        icon: 'I',
+        color: colors.primary,
+        locked: false,
+        onPress: handleImport,
+      },
+      {
+        key: 'prices',
+        label: 'Prices',
+        icon: '£',
+        color: colors.warning,
+        locked: true,
+        onPress: () => handleLockedFeature('Bulk Pricing'),
+      },
+    ],
+    [handleLockedFeature, handleImport],
+  );
+
+  const handleRefresh = useCallback(() => void refresh(), [refresh]);
+
+  if (error) {
+    return <ErrorMessage message={listErrorText(error)} onRetry={handleRefresh} />;
+  }
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <View style={styles.searchRow}>
+          <SearchBar onSearch={handleSearch} onFilterPress={handleFilterPress} />
+          <BasketButton onPress={() => setBasketOpen(true)} />
+        </View>
+      </View>
+      <ViewToggle stockCount={stockCount} />
+      <CardGrid
+        cards={rows}
+        loading={isLoading}
+        onCardPress={handleCardPress}
+        onRefresh={handleRefresh}
+        onLoadMore={loadMore}
+        hasMore={hasMore}
+        refreshing={false}
+      />
+      <FloatingMenu isOpen={isMenuOpen} onToggle={toggleMenu} onClose={closeMenu} entries={menuEntries} />
+
+      <SheetPlaceholder
+        sheet="CardDetailModal"
+        visible={isDetailOpen}
+        card={selectedRecord}
+        onClose={handleCloseDetail}
+      />
+      <SheetPlaceholder
+        sheet="BuyCardModal"
+        visible={isBuyOpen}
+        prefilledCard={prefilledCard}
+        onClose={() => {
+          setBuyOpen(false);
+          setPrefilledCard(null);
+        }}
+        onSuccess={async () => {
+          setPrefilledCard(null);
+          await resetAndReload();
+        }}
+      />
+      <SheetPlaceholder
+        sheet="SellCardModal"
+        visible={isSellOpen}
+        onClose={() => setSellOpen(false)}
+        onSuccess={async (_profit: number) => {
+          await resetAndReload();
+        }}
+      />
+      <SheetPlaceholder
+        sheet="ScanCardModal"
+        visible={isScanOpen}
+        onClose={() => setScanOpen(false)}
+        onCardSelected={(card: CardSummary) => {
+          setPrefilledCard(card);
+          setScanOpen(false);
+          setBuyOpen(true);
+        }}
+      />
+      <SheetPlaceholder
+        sheet="BulkUploadModal"
+        visible={isBulkUploadModalOpen}
+        onClose={() => setBulkUploadModalOpen(false)}
+        onSuccess={() => {
+          void resetAndReload();
+        }}
+      />
+      <FilterPanel
+        visible={isFilterPanelOpen}
+        onClose={handleCloseFilters}
+        currentFilters={filters}
+        onApplyFilters={setFilters}
+      />
+      <SheetPlaceholder
+        sheet="BasketModal"
+        visible={isBasketOpen}
+        onClose={() => setBasketOpen(false)}
+        onCheckoutComplete={async () => {
+          await resetAndReload();
+        }}
+      />
+      <Toast />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  header: {
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.sm,
+  },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+});
+
+export default InventoryScreen;

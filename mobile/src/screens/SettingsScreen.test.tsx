@@ -1,0 +1,155 @@
+/**
+ * @jest-environment ./test/serverEnvironment.js
+ * @jest-environment-options {"seed": "catalogue"}
+ */
+import type { AppRouter } from '@quorvane/server';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createTRPCClient, httpBatchLink } from '@trpc/client';
+import { getQueryKey } from '@trpc/react-query';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import superjson from 'superjson';
+
+import { createTestQueryClient } from '../../test/queryClient';
+import { renderHookWithProviders, renderWithProviders } from '../../test/renderWithProviders';
+import { api } from '../api/api';
+import { API_URL } from '../config';
+import type { AlertButton } from '../platform/alert';
+import { showAlert } from '../platform/alert';
+import { deleteFailureMessage, deleteSuccessMessage, SettingsScreen } from './SettingsScreen';
+
+// The platform dialog: recorded so a test can read it and press its buttons.
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+const showAlertMock = jest.mocked(showAlert);
+
+const server = createTRPCClient<AppRouter>({
+  links: [httpBatchLink({ url: `${API_URL}/trpc`, transformer: superjson })],
+});
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+const lot = { quantity: 2, priceBought: 1, conditionId: 2, printingId: 1, languageId: 1, storeId: 1 };
+
+async function stockLots(count: number): Promise<number[]> {
+  await server.stock.deleteAll.mutate({});
+  const created = await Promise.all(
+    Array.from({ length: count }, () =>
+      server.stock.create.mutate({ ...lot, setCode: 'M11', collectorNumber: '149' }),
+    ),
+  );
+  return created.map((item) => item.id);
+}
+
+async function lotsOnServer(): Promise<number> {
+  return (await server.stock.list.query({ page: 1, limit: 1, filters: {} })).total;
+}
+
+function renderSettings(queryClient = createTestQueryClient()) {
+  return renderWithProviders(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <SettingsScreen />
+    </SafeAreaProvider>,
+    { queryClient },
+  );
+}
+
+/** Opens the confirmation and returns its buttons. */
+function confirmButtons(): AlertButton[] {
+  fireEvent.press(screen.getByTestId('delete-all-stock'));
+  expect(showAlertMock).toHaveBeenLastCalledWith(
+    'Delete All Stock',
+    'Are you sure you want to delete ALL inventory? This action cannot be undone!',
+    expect.any(Array),
+  );
+  const buttons = showAlertMock.mock.lastCall?.[2] ?? [];
+  expect(buttons.map(({ text, style }) => [text, style])).toEqual([
+    ['Cancel', 'cancel'],
+    ['Delete All', 'destructive'],
+  ]);
+  return buttons;
+}
+
+beforeEach(() => showAlertMock.mockClear());
+
+it.each([
+  ['Version', '1.0.0'],
+  ['Application', 'Quorvane'],
+  ['API Status', 'Connected'],
+  ['Condition', 'Near Mint'],
+  ['Currency', 'GBP'],
+  ['Language', 'English'],
+])('shows %s as %s', (label, value) => {
+  renderSettings();
+  expect(screen.getByText(label)).toBeOnTheScreen();
+  expect(screen.getByText(value)).toBeOnTheScreen();
+});
+
+it.each(['Defaults', 'Near Mint', 'Coming soon'])(
+  'pressing "%s" in the locked section only says it is locked',
+  (text) => {
+    renderSettings();
+    fireEvent.press(screen.getByText(text));
+    expect(showAlertMock).toHaveBeenCalledTimes(1);
+    expect(showAlertMock).toHaveBeenCalledWith('Feature Locked', 'This feature is not yet available.', [
+      { text: 'OK' },
+    ]);
+  },
+);
+
+it('sends nothing when the confirmation is cancelled', async () => {
+  await stockLots(2);
+  renderSettings();
+  const [cancel] = confirmButtons();
+  act(() => cancel?.onPress?.());
+
+  expect(screen.getByTestId('delete-all-stock')).toBeEnabled();
+  expect(showAlertMock).toHaveBeenCalledTimes(1);
+  expect(await lotsOnServer()).toBe(2);
+});
+
+it('deletes every lot, refreshing the cached lists but no single-lot query', async () => {
+  const [someId] = await stockLots(3);
+  const queryClient = createTestQueryClient();
+  const { result } = renderHookWithProviders(() => api.useUtils(), { queryClient });
+  const listInput = { page: 1, limit: 20, filters: {} };
+  const getInput = { id: someId! };
+  const byCardInput = { setCode: 'M11', collectorNumber: '149' };
+  await result.current.stock.list.fetch(listInput);
+  await result.current.stock.get.fetch(getInput);
+  await result.current.stock.getByCard.fetch(byCardInput);
+
+  renderSettings(queryClient);
+  const [, deleteAll] = confirmButtons();
+  act(() => deleteAll?.onPress?.());
+
+  await waitFor(() => expect(showAlertMock).toHaveBeenCalledTimes(2));
+  expect(showAlertMock).toHaveBeenLastCalledWith(
+    'Success',
+    'Deleted 3 cards from inventory. Your stock has been refreshed.',
+    [{ text: 'OK' }],
+  );
+  expect(await lotsOnServer()).toBe(0);
+  await waitFor(() => expect(screen.getByTestId('delete-all-stock')).toBeEnabled());
+
+  const stateOf = (key: unknown[]) => queryClient.getQueryState(key);
+  expect(stateOf(getQueryKey(api.stock.list, listInput, 'query'))?.isInvalidated).toBe(true);
+  expect(stateOf(getQueryKey(api.stock.get, getInput, 'query'))?.isInvalidated).toBe(false);
+  expect(stateOf(getQueryKey(api.stock.getByCard, byCardInput, 'query'))?.isInvalidated).toBe(false);
+});
+
+it.each([
+  [{ deletedCount: 12 }, 'Deleted 12 cards from inventory. Your stock has been refreshed.'],
+  [{}, 'Deleted 0 cards from inventory. Your stock has been refreshed.'],
+  [{ deletedCount: null }, 'Deleted 0 cards from inventory. Your stock has been refreshed.'],
+])('reports the result %j as "%s"', (result, message) => {
+  expect(deleteSuccessMessage(result)).toBe(message);
+});
+
+it.each([
+  [new Error('Internal server error'), 'Failed to delete inventory: Internal server error'],
+  ['a thrown text', 'Failed to delete inventory: Unknown error'],
+  [undefined, 'Failed to delete inventory: Unknown error'],
+])('reports the failure %p as "%s"', (error, message) => {
+  expect(deleteFailureMessage(error)).toBe(message);
+});

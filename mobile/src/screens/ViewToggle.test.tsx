@@ -1,0 +1,27 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { formatStockCount, ViewToggle } from './ViewToggle';
+
+it.each([
+  ['en-GB', '1,234'],
+  ['de-DE', '1.234'],
+])('groups the digits of a four-digit count in %s as %s', (locale, text) => {
+  expect(formatStockCount(1234, locale)).toBe(text);
+});
+
+it("shows the count with the phone's digit grouping, labelled Cards", () => {
+  render(<ViewToggle stockCount={1234} />);
+  const count = screen.getByTestId('stock-count');
+  expect(count).toHaveTextContent(formatStockCount(1234));
+  // Tests run in an English locale, where a separator stands after the thousands.
+  expect(count).toHaveTextContent(/^1\D234$/);
+  expect(screen.getByText('Collection')).toBeOnTheScreen();
+  expect(screen.getByText('Cards')).toBeOnTheScreen();
+});
+
+it('shows the heading without a count when none is given', () => {
+  render(<ViewToggle />);
+  expect(screen.getByText('Collection')).toBeOnTheScreen();
+  expect(screen.queryByTestId('stock-count')).not.toBeOnTheScreen();
+  expect(screen.queryByText('Cards')).not.toBeOnTheScreen();
+});

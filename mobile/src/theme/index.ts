@@ -1,0 +1,11 @@
+export { animations, borderRadius, colors, glass, shadows, spacing, theme, typography } from './tokens';
+export type {
+  AnimationToken,
+  BorderRadiusToken,
+  ColorToken,
+  Colors,
+  ShadowToken,
+  SpacingToken,
+  Theme,
+  TypographyRole,
+} from './tokens';

@@ -1,0 +1,41 @@
+import type { AppRouter, RouterInputs } from '@quorvane/server';
+import { createTRPCClient, httpBatchLink } from '@trpc/client';
+import superjson from 'superjson';
+
+import { API_URL } from '../src/config';
+
+/** A plain RPC client for setting up a test's server, apart from the app's query layer. */
+export function createServerClient() {
+  return createTRPCClient<AppRouter>({
+    links: [httpBatchLink({ url: `${API_URL}/trpc`, transformer: superjson, maxURLLength: 2000 })],
+  });
+}
+
+export type ServerClient = ReturnType<typeof createServerClient>;
+
+/** A Near Mint, Normal, English lot in the one store, with whatever the test overrides. */
+export function lotInput(
+  overrides: Partial<RouterInputs['stock']['create']> = {},
+): RouterInputs['stock']['create'] {
+  return {
+    setCode: 'M11',
+    collectorNumber: '149',
+    quantity: 1,
+    conditionId: 2,
+    printingId: 1,
+    languageId: 1,
+    storeId: 1,
+    priceBought: 1,
+    ...overrides,
+  };
+}
+
+/** Creates the lots one after another, so that their creation order is the order given. */
+export async function createLots(
+  client: ServerClient,
+  lots: RouterInputs['stock']['create'][],
+): Promise<number[]> {
+  const ids: number[] = [];
+  for (const lot of lots) ids.push((await client.stock.create.mutate(lot)).id);
+  return ids;
+}

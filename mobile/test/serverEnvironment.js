@@ -1,0 +1,78 @@
+/**
+ * Jest environment for data tests: starts a fresh inventory server (in-memory database, free
+ * port) before the test file loads, points the app's build settings at it, and installs
+ * Node's fetch. Options (docblock `@jest-environment-options`): {"seed": "none" | "catalogue" | "sample"}.
+ */
+const { spawn } = require('node:child_process');
+const path = require('node:path');
+
+const base = require('@react-native/jest-preset/jest/react-native-env.js');
+const BaseEnvironment = base.default ?? base;
+
+const serverDir = path.resolve(__dirname, '../../server');
+
+function startServer(seed) {
+  const args = ['--import', 'tsx', 'test/serveForApp.ts'];
+  if (seed === 'catalogue') args.push('--catalogue');
+  if (seed === 'sample') args.push('--sample');
+  // node --import tsx directly: a child started through npx outlives a kill of its PID.
+  const child = spawn(process.execPath, args, { cwd: serverDir, stdio: ['pipe', 'pipe', 'pipe'] });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (c) => {
+      out += c.toString();
+      const m = /LISTENING (\S+)/.exec(out);
+      if (m) resolve({ child, url: m[1] });
+    });
+    child.stderr.on('data', (c) => (err += c.toString()));
+    child.on('exit', (code) => reject(new Error(`test server exited with ${code}: ${err}`)));
+  });
+}
+
+class ServerEnvironment extends BaseEnvironment {
+  constructor(config, context) {
+    super(config, context);
+    this.seed = config.projectConfig.testEnvironmentOptions?.seed ?? 'none';
+  }
+
+  async setup() {
+    await super.setup();
+    const { child, url } = await startServer(this.seed);
+    this.server = child;
+    this.global.process.env.EXPO_PUBLIC_API_URL = url;
+    this.global.__TEST_SERVER_URL__ = url;
+    const realm = this.global;
+    // The test's realm must own parsed JSON, or superjson does not revive dates.
+    const nodeFetch = globalThis.fetch;
+    const wrapResponse = (res) => {
+      const clone = Object.create(res);
+      clone.json = async () => realm.JSON.parse(await res.text());
+      clone.text = () => res.text();
+      clone.clone = () => wrapResponse(res.clone());
+      Object.defineProperty(clone, 'headers', { get: () => res.headers });
+      Object.defineProperty(clone, 'status', { get: () => res.status });
+      Object.defineProperty(clone, 'ok', { get: () => res.ok });
+      Object.defineProperty(clone, 'statusText', { get: () => res.statusText });
+      return clone;
+    };
+    this.global.fetch = async (input, init) => wrapResponse(await nodeFetch(input, init));
+    this.global.Headers = globalThis.Headers;
+    this.global.Request = globalThis.Request;
+    this.global.Response = globalThis.Response;
+    this.global.FormData = globalThis.FormData;
+    this.global.Blob = globalThis.Blob;
+    this.global.AbortController = globalThis.AbortController;
+  }
+
+  async teardown() {
+    if (this.server) {
+      const exited = new Promise((r) => this.server.once('exit', r));
+      this.server.kill('SIGTERM');
+      await exited;
+    }
+    await super.teardown();
+  }
+}
+
+module.exports = ServerEnvironment;
