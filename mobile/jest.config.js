@@ -20,6 +20,7 @@ module.exports = {
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
+  setupFiles: ['<rootDir>/test/loadEnv.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   // Each data test file starts its own server child; a few workers are plenty.
   maxWorkers: '50%',

@@ -31,4 +31,15 @@ describe('build settings', () => {
     expect(config.API_URL).toBe('https://shop.example');
     expect(config.API_TOKEN).toBeNull();
   });
+
+  it.each([
+    ['', /must be set to a store password of 1 to 4 characters/],
+    ['toolong', /must be at most 4 characters/],
+  ])('refuses the store password %j', (value, message) => {
+    expect(() => loadConfig({ EXPO_PUBLIC_STORE_PASSWORD: value })).toThrow(message);
+  });
+
+  it('takes a store password of up to 4 characters as it is', () => {
+    expect(loadConfig({ EXPO_PUBLIC_STORE_PASSWORD: 'Ab1 ' }).STORE_PASSWORD).toBe('Ab1 ');
+  });
 });

@@ -12,6 +12,25 @@ function trimTrailingSlash(url: string): string {
 /** Inventory server base URL: scheme and host, no trailing slash. */
 export const API_URL = trimTrailingSlash(process.env.EXPO_PUBLIC_API_URL || 'http://127.0.0.1:3000');
 
+/**
+ * The hand-back lock of the customer confirmation: at most 4 characters, as its field takes no
+ * more. Never shown, logged or sent to the server.
+ */
+export const STORE_PASSWORD: string = checkStorePassword(process.env.EXPO_PUBLIC_STORE_PASSWORD);
+
+/** Refuses a password that no customer field could match (too long) or that an empty field would. */
+export function checkStorePassword(value: string | undefined): string {
+  if (!value) {
+    throw new Error('EXPO_PUBLIC_STORE_PASSWORD must be set to a store password of 1 to 4 characters');
+  }
+  if (value.length > 4) {
+    throw new Error(
+      'EXPO_PUBLIC_STORE_PASSWORD must be at most 4 characters (the password field takes no more)',
+    );
+  }
+  return value;
+}
+
 /** Sent as a bearer token when the shop's server has one. */
 export const API_TOKEN: string | null = process.env.EXPO_PUBLIC_API_TOKEN || null;
 

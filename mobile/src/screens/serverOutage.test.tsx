@@ -111,9 +111,10 @@ it('replaces the Collection screen with the error and loads the grid on retry', 
   expect(screen.queryByTestId('fab')).not.toBeOnTheScreen();
 
   mode = 'up';
+  const lots = String(await lotsOnServer());
   fireEvent.press(screen.getByTestId('error-retry-button'));
-  await waitFor(() => expect(screen.getByTestId('stock-count')).toBeOnTheScreen());
-  expect(screen.getByTestId('stock-count')).toHaveTextContent(String(await lotsOnServer()));
+  // The count shows once the screen is back and takes the total when page 1 arrives.
+  await waitFor(() => expect(screen.getByTestId('stock-count')).toHaveTextContent(lots));
   expect(screen.queryByText('Something went wrong')).not.toBeOnTheScreen();
 });
 

@@ -1,0 +1,10 @@
+// Stops a build whose store password no customer could type (see src/config.ts).
+module.exports = ({ config }) => {
+  const password = process.env.EXPO_PUBLIC_STORE_PASSWORD;
+  if (!password || password.length > 4) {
+    throw new Error(
+      `EXPO_PUBLIC_STORE_PASSWORD must be 1 to 4 characters (it is ${password ? `${password.length} characters` : 'empty'})`,
+    );
+  }
+  return config;
+};
