@@ -5,12 +5,16 @@
 import type { AppRouter } from '@quorvane/server';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createTRPCClient, httpBatchLink } from '@trpc/client';
+import type { ComponentType } from 'react';
 import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import superjson from 'superjson';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { BasketModal } from '../basket/BasketModal';
 import { useBasketStore } from '../basket/useBasketStore';
+import { BulkUploadModal } from '../components/BulkUploadModal';
+import { CardDetailModal } from '../components/CardDetailModal';
 import { API_URL } from '../config';
 import { showAlert } from '../platform/alert';
 import { useUIStore } from '../stores/useUIStore';
@@ -58,9 +62,13 @@ async function renderScreen() {
   return rendered;
 }
 
-/** What the screen hands the sheet that will stand in the named place. */
+const SHEETS: Record<string, ComponentType<never>> = { CardDetailModal, BasketModal, BulkUploadModal };
+
+/** What the screen hands the named sheet (or the placeholder that stands in its place). */
 function sheetProps(sheet: string): Record<string, unknown> {
-  return screen.UNSAFE_getByProps({ sheet }).props as Record<string, unknown>;
+  const type = SHEETS[sheet];
+  const node = type ? screen.UNSAFE_getByType(type) : screen.UNSAFE_getByProps({ sheet });
+  return node.props as Record<string, unknown>;
 }
 
 async function lotsOnServer(): Promise<number> {

@@ -4,6 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CardRecord, CardSummary } from '../api/records';
 import { isStockItem } from '../api/records';
+import { BasketModal } from '../basket/BasketModal';
+import { BulkUploadModal } from '../components/BulkUploadModal';
+import { CardDetailModal } from '../components/CardDetailModal';
 import { CardGrid } from '../components/CardGrid';
 import { FilterPanel } from '../components/FilterPanel';
 import { SearchBar } from '../components/SearchBar';
@@ -160,12 +163,7 @@ export function InventoryScreen() {
       />
       <FloatingMenu isOpen={isMenuOpen} onToggle={toggleMenu} onClose={closeMenu} entries={menuEntries} />
 
-      <SheetPlaceholder
-        sheet="CardDetailModal"
-        visible={isDetailOpen}
-        card={selectedRecord}
-        onClose={handleCloseDetail}
-      />
+      <CardDetailModal visible={isDetailOpen} card={selectedRecord} onClose={handleCloseDetail} />
       <SheetPlaceholder
         sheet="BuyCardModal"
         visible={isBuyOpen}
@@ -197,8 +195,7 @@ export function InventoryScreen() {
           setBuyOpen(true);
         }}
       />
-      <SheetPlaceholder
-        sheet="BulkUploadModal"
+      <BulkUploadModal
         visible={isBulkUploadModalOpen}
         onClose={() => setBulkUploadModalOpen(false)}
         onSuccess={() => {
@@ -211,8 +208,7 @@ export function InventoryScreen() {
         currentFilters={filters}
         onApplyFilters={setFilters}
       />
-      <SheetPlaceholder
-        sheet="BasketModal"
+      <BasketModal
         visible={isBasketOpen}
         onClose={() => setBasketOpen(false)}
         onCheckoutComplete={async () => {

@@ -1,0 +1,195 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { isUnlocked } from '../config';
+import { borderRadius, colors, spacing, typography } from '../theme';
+import { formatGbp, getBasketItemLabel, getFinishBadge } from './basketLabel';
+import type { BasketItem } from './useBasketStore';
+import { useBasketStore } from './useBasketStore';
+
+export interface BasketItemRowProps {
+  item: BasketItem;
+}
+
+// The finish colours of the tile and the detail sheet, so a foil reads the same everywhere.
+const FINISH_FILL = {
+  Foil: 'rgba(255, 215, 0, 0.9)',
+  Etched: 'rgba(192, 192, 192, 0.9)',
+} as const;
+
+function BasketItemRowView({ item }: BasketItemRowProps) {
+  const removeItem = useBasketStore((s) => s.removeItem);
+  const updateQuantity = useBasketStore((s) => s.updateQuantity);
+  // The lines of a running checkout are already on their way; a change now would not be sold.
+  const locked = useBasketStore((s) => s.isCheckingOut);
+  const id = String(item.stockId);
+  const label = getBasketItemLabel(item);
+  const finish = getFinishBadge(item.printing);
+  const canLower = !locked && item.quantity > 1;
+  const canRaise = !locked && item.quantity < item.maxQuantity;
+
+  return (
+    <View style={styles.row} testID={`basket-row-${id}`}>
+      {item.imageUrl ? (
+        <Image
+          testID={`basket-row-image-${id}`}
+          source={{ uri: item.imageUrl }}
+          contentFit="cover"
+          style={styles.thumbnail}
+        />
+      ) : null}
+      <View style={styles.details}>
+        <View style={styles.labelLine}>
+          <Text style={styles.label} numberOfLines={2}>
+            {label}
+          </Text>
+          {finish && (
+            <View
+              testID={`basket-row-finish-${id}`}
+              style={[styles.finishBadge, { backgroundColor: FINISH_FILL[finish] }]}
+            >
+              <Text style={styles.finishText}>{finish}</Text>
+            </View>
+          )}
+        </View>
+        <Text style={styles.setCode}>{item.setCode.toUpperCase()}</Text>
+        <View style={styles.quantityLine}>
+          <Pressable
+            testID={`basket-row-minus-${id}`}
+            accessibilityRole="button"
+            accessibilityLabel={`One copy fewer of ${label}`}
+            disabled={!canLower}
+            accessibilityState={{ disabled: !canLower }}
+            onPress={() => updateQuantity(item.stockId, item.quantity - 1)}
+            hitSlop={spacing.xs}
+            style={[styles.stepper, !canLower && styles.disabled]}
+          >
+            <Text style={styles.stepperText}>−</Text>
+          </Pressable>
+          <Text style={styles.quantity} testID={`basket-row-qty-${id}`}>
+            Qty: {item.quantity}
+          </Text>
+          <Pressable
+            testID={`basket-row-plus-${id}`}
+            accessibilityRole="button"
+            accessibilityLabel={`One copy more of ${label}`}
+            disabled={!canRaise}
+            accessibilityState={{ disabled: !canRaise }}
+            onPress={() => updateQuantity(item.stockId, item.quantity + 1)}
+            hitSlop={spacing.xs}
+            style={[styles.stepper, !canRaise && styles.disabled]}
+          >
+            <Text style={styles.stepperText}>+</Text>
+          </Pressable>
+          {isUnlocked('prices') && (
+            <Text style={styles.price} testID={`basket-row-price-${id}`}>
+              {formatGbp(item.price * item.quantity)}
+            </Text>
+          )}
+        </View>
+      </View>
+      <Pressable
+        testID={`basket-row-remove-${id}`}
+        accessibilityRole="button"
+        accessibilityLabel={`Remove ${label}`}
+        disabled={locked}
+        accessibilityState={{ disabled: locked }}
+        onPress={() => removeItem(item.stockId)}
+        hitSlop={spacing.sm}
+        style={[styles.remove, locked && styles.disabled]}
+      >
+        <Text style={styles.removeText}>Remove</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export const BasketItemRow = memo(BasketItemRowView);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+  },
+  thumbnail: {
+    width: 48,
+    height: 67,
+    borderRadius: borderRadius.sm,
+    backgroundColor: colors.backgroundElevated,
+  },
+  details: {
+    flex: 1,
+    gap: spacing.xs,
+  },
+  labelLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+  },
+  label: {
+    ...typography.body1,
+    fontWeight: '600',
+    color: colors.text,
+    flexShrink: 1,
+  },
+  finishBadge: {
+    borderRadius: borderRadius.sm,
+    paddingHorizontal: spacing.xs + 2,
+    paddingVertical: 2,
+  },
+  finishText: {
+    ...typography.caption,
+    color: colors.textDark,
+    fontWeight: '700',
+  },
+  setCode: {
+    ...typography.label,
+    color: colors.textMuted,
+  },
+  quantityLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+  },
+  stepper: {
+    width: 28,
+    height: 28,
+    borderRadius: borderRadius.round,
+    borderWidth: 1,
+    borderColor: colors.borderGold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepperText: {
+    color: colors.primary,
+    fontSize: 16,
+    lineHeight: 18,
+  },
+  disabled: {
+    opacity: 0.4,
+  },
+  quantity: {
+    ...typography.body2,
+    color: colors.textSecondary,
+  },
+  price: {
+    ...typography.body2,
+    color: colors.primary,
+    marginLeft: 'auto',
+  },
+  remove: {
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+  },
+  removeText: {
+    ...typography.caption,
+    color: colors.error,
+  },
+});
+
+export default BasketItemRow;

@@ -1,0 +1,232 @@
+import { useCallback, useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { isUnlocked } from '../config';
+import { logger } from '../feedback/logger';
+import { Toast } from '../feedback/Toast';
+import { borderRadius, colors, spacing, typography } from '../theme';
+import { formatGbp } from './basketLabel';
+import { BasketItemRow } from './BasketItemRow';
+import { BinderPurchaseModal } from './BinderPurchaseModal';
+import type { BasketItem } from './useBasketStore';
+import { useBasketStore } from './useBasketStore';
+
+export interface BasketModalProps {
+  visible: boolean;
+  /** "×", the back action, and the end of a successful checkout. */
+  onClose: () => void;
+  /** Once after a successful checkout, before the sheet closes; not waited for. */
+  onCheckoutComplete: () => void | Promise<void>;
+}
+
+const keyOf = (item: BasketItem) => String(item.stockId);
+const renderRow = ({ item }: { item: BasketItem }) => <BasketItemRow item={item} />;
+
+/** The basket sheet: what is picked, emptying it, and the way to the customer confirmation. */
+export function BasketModal({ visible, onClose, onCheckoutComplete }: BasketModalProps) {
+  const items = useBasketStore((s) => s.items);
+  const clearBasket = useBasketStore((s) => s.clearBasket);
+  const itemCount = useBasketStore((s) => s.getItemCount());
+  const total = useBasketStore((s) => s.getTotal());
+  const [isConfirmOpen, setConfirmOpen] = useState(false);
+
+  // Nothing closes the sheet with the dialog up but its opener; a later opening starts on the list.
+  if (!visible && isConfirmOpen) setConfirmOpen(false);
+
+  const handleCheckoutSuccess = useCallback(() => {
+    setConfirmOpen(false);
+    // Not waited for: the sale is done whether or not the screen's reload works out.
+    Promise.resolve(onCheckoutComplete()).catch((error: unknown) =>
+      logger.error('[BasketModal] Reload after checkout failed:', error),
+    );
+    onClose();
+  }, [onCheckoutComplete, onClose]);
+
+  const isEmpty = items.length === 0;
+
+  return (
+    <Modal visible={visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={onClose}>
+      <View style={styles.sheet} testID="basket-sheet">
+        <View style={styles.header}>
+          <Pressable
+            testID="basket-close"
+            accessibilityRole="button"
+            accessibilityLabel="Close basket"
+            onPress={onClose}
+            hitSlop={spacing.sm}
+            style={styles.close}
+          >
+            <Text style={styles.closeText}>×</Text>
+          </Pressable>
+          <Text style={styles.title} testID="basket-title" accessibilityRole="header">
+            Basket ({itemCount})
+          </Text>
+          <View style={styles.headerBalance} />
+        </View>
+
+        {isEmpty ? (
+          <View style={styles.empty} testID="basket-empty">
+            <Text style={styles.emptyGlyph}>🛒</Text>
+            <Text style={styles.emptyTitle}>Your basket is empty</Text>
+            <Text style={styles.emptyHint}>Add some cards to get started</Text>
+          </View>
+        ) : (
+          <>
+            <FlatList
+              data={items}
+              keyExtractor={keyOf}
+              renderItem={renderRow}
+              style={styles.list}
+              contentContainerStyle={styles.listContent}
+            />
+            <View style={styles.footer}>
+              {isUnlocked('prices') && (
+                <View style={styles.totalLine}>
+                  <Text style={styles.totalLabel}>Total</Text>
+                  <Text style={styles.totalValue} testID="basket-total">
+                    {formatGbp(total)}
+                  </Text>
+                </View>
+              )}
+              <Pressable
+                testID="basket-confirm"
+                accessibilityRole="button"
+                onPress={() => setConfirmOpen(true)}
+                style={[styles.button, styles.confirm]}
+              >
+                <Text style={styles.confirmText}>Confirm Purchase</Text>
+              </Pressable>
+              <Pressable
+                testID="basket-clear"
+                accessibilityRole="button"
+                onPress={clearBasket}
+                style={[styles.button, styles.clear]}
+              >
+                <Text style={styles.clearText}>Clear Basket</Text>
+              </Pressable>
+            </View>
+          </>
+        )}
+
+        {/* Toasts raised while the sheet is up would otherwise sit under it, on the screen. */}
+        <Toast />
+      </View>
+
+      {/* Inside the sheet's window: it opens above the sheet, and closing the sheet unmounts
+          it, which discards the typed password. */}
+      <BinderPurchaseModal
+        visible={visible && isConfirmOpen}
+        onClose={() => setConfirmOpen(false)}
+        onConfirm={handleCheckoutSuccess}
+      />
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.borderGold,
+  },
+  close: {
+    width: 36,
+    height: 36,
+    borderRadius: borderRadius.round,
+    backgroundColor: colors.backgroundElevated,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: {
+    color: colors.text,
+    fontSize: 22,
+    lineHeight: 24,
+  },
+  title: {
+    ...typography.h3,
+    color: colors.text,
+  },
+  headerBalance: {
+    width: 36,
+  },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    padding: spacing.xl,
+  },
+  emptyGlyph: {
+    fontSize: 48,
+    marginBottom: spacing.sm,
+  },
+  emptyTitle: {
+    ...typography.h4,
+    color: colors.text,
+  },
+  emptyHint: {
+    ...typography.body2,
+    color: colors.textSecondary,
+  },
+  list: {
+    flex: 1,
+  },
+  listContent: {
+    paddingHorizontal: spacing.md,
+  },
+  footer: {
+    padding: spacing.md,
+    gap: spacing.sm,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
+  totalLine: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingBottom: spacing.xs,
+  },
+  totalLabel: {
+    ...typography.body1,
+    color: colors.textSecondary,
+  },
+  totalValue: {
+    ...typography.h4,
+    color: colors.primary,
+  },
+  button: {
+    minHeight: 48,
+    borderRadius: borderRadius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: spacing.sm,
+  },
+  confirm: {
+    backgroundColor: colors.primary,
+  },
+  confirmText: {
+    // Shown as written, not in the capitals of the button style.
+    ...typography.body1,
+    fontWeight: '600',
+    color: colors.textDark,
+  },
+  clear: {
+    borderWidth: 1,
+    borderColor: colors.error,
+  },
+  clearText: {
+    ...typography.body1,
+    fontWeight: '600',
+    color: colors.error,
+  },
+});
+
+export default BasketModal;

@@ -1,0 +1,46 @@
+import { formatGbp, getBasketItemLabel, getFinishBadge } from './basketLabel';
+
+describe('getBasketItemLabel', () => {
+  it.each([
+    ['Lightning Bolt', 'Near Mint', true, 'Lightning Bolt (NM, Promo)'],
+    ['Lightning Bolt', 'Near Mint', false, 'Lightning Bolt (NM)'],
+    ['Black Lotus', 'Poor', false, 'Black Lotus (Poor)'],
+    ['Black Lotus', 'Mint', true, 'Black Lotus (Mint, Promo)'],
+    ['Black Lotus', 'Lightly Played', false, 'Black Lotus (Lightly Played)'],
+    ['Llanowar Elves', '', false, 'Llanowar Elves'],
+    ['Llanowar Elves', '', true, 'Llanowar Elves (Promo)'],
+    ['Llanowar Elves', '   ', false, 'Llanowar Elves'],
+    // Only the exact name is abbreviated.
+    ['Llanowar Elves', 'near mint', false, 'Llanowar Elves (near mint)'],
+  ])('%s in %j, promo %s → %j', (cardName, condition, isPromo, label) => {
+    expect(getBasketItemLabel({ cardName, condition, isPromo })).toBe(label);
+  });
+});
+
+describe('getFinishBadge', () => {
+  it.each([
+    ['Foil', 'Foil'],
+    ['Etched', 'Etched'],
+    ['Normal', null],
+    ['foil', null],
+    ['', null],
+  ])('%j → %j', (printing, badge) => {
+    expect(getFinishBadge(printing)).toBe(badge);
+  });
+});
+
+describe('formatGbp', () => {
+  it.each([
+    [0, '£0.00'],
+    [3.5, '£3.50'],
+    [1.005, '£1.01'],
+    [2.675, '£2.68'],
+    [0.004, '£0.00'],
+    [1234.5, '£1234.50'],
+    [-1.5, '£-1.50'],
+    [-1.005, '£-1.01'],
+    [-0.001, '£0.00'],
+  ])('%d → %j', (amount, text) => {
+    expect(formatGbp(amount)).toBe(text);
+  });
+});

@@ -1,0 +1,70 @@
+/**
+ * @jest-environment ./test/serverEnvironment.js
+ */
+// The app is pointed at a port where nothing listens, so its checkout call cannot be made.
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import net from 'node:net';
+
+import type * as Fixtures from '../../test/basketFixtures';
+import type * as Providers from '../../test/renderWithProviders';
+import type * as Config from '../config';
+import { useToastStore } from '../feedback/useToastStore';
+import type * as Dialog from './BinderPurchaseModal';
+import type { BasketItem } from './useBasketStore';
+import { useBasketStore } from './useBasketStore';
+
+let renderWithProviders: typeof Providers.renderWithProviders;
+let BinderPurchaseModal: typeof Dialog.BinderPurchaseModal;
+let settleToasts: typeof Fixtures.settleToasts;
+let STORE_PASSWORD: string;
+
+beforeAll(async () => {
+  const closed = net.createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+  const { port } = closed.address() as net.AddressInfo;
+  await new Promise((resolve) => closed.close(resolve));
+  // Read by the app's config when it first loads, which is only below.
+  process.env.EXPO_PUBLIC_API_URL = `http://127.0.0.1:${port}`;
+  ({ renderWithProviders } = jest.requireActual<typeof Providers>('../../test/renderWithProviders'));
+  ({ BinderPurchaseModal } = jest.requireActual<typeof Dialog>('./BinderPurchaseModal'));
+  ({ settleToasts } = jest.requireActual<typeof Fixtures>('../../test/basketFixtures'));
+  ({ STORE_PASSWORD } = jest.requireActual<typeof Config>('../config'));
+});
+
+afterAll(() => settleToasts());
+
+const basket: BasketItem[] = [
+  {
+    stockId: 41,
+    cardName: 'Lightning Bolt',
+    setCode: 'M11',
+    condition: 'Near Mint',
+    printing: 'Normal',
+    isPromo: false,
+    price: 1.5,
+    quantity: 2,
+    maxQuantity: 4,
+    imageUrl: null,
+  },
+];
+
+it('reports a checkout that cannot reach the server and keeps the basket and the password', async () => {
+  useBasketStore.setState({ items: basket, isCheckingOut: false });
+  const errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const onConfirm = jest.fn();
+  renderWithProviders(<BinderPurchaseModal visible onClose={jest.fn()} onConfirm={onConfirm} />);
+  fireEvent.changeText(screen.getByTestId('store-password'), STORE_PASSWORD);
+
+  fireEvent.press(screen.getByTestId('purchase-confirm'));
+
+  await waitFor(() => expect(useToastStore.getState().message).toBe('Failed to complete checkout'));
+  const dialog = within(screen.getByTestId('binder-purchase'));
+  expect(dialog.getByTestId('toast-message')).toHaveTextContent('Failed to complete checkout');
+  expect(errorLog).toHaveBeenCalledWith('Checkout error:', expect.any(Error));
+  expect(useBasketStore.getState().items).toEqual(basket);
+  expect(screen.getByTestId('store-password')).toHaveDisplayValue(STORE_PASSWORD);
+  expect(screen.queryByTestId('password-error')).not.toBeOnTheScreen();
+  await waitFor(() => expect(screen.getByTestId('purchase-confirm')).toBeEnabled());
+  expect(onConfirm).not.toHaveBeenCalled();
+  errorLog.mockRestore();
+});

@@ -1,0 +1,73 @@
+import { useCallback } from 'react';
+
+import { api } from '../api/api';
+import { useToastStore } from '../feedback/useToastStore';
+import { CHECKOUT_FAILED_TOAST, CHECKOUT_SUCCESS_TOAST, readCheckoutReply } from './checkoutReply';
+import type { BasketItem } from './useBasketStore';
+import { useBasketStore } from './useBasketStore';
+
+/** How one press of "Confirm" ended; `busy` means another checkout was running and nothing was sent. */
+export type CheckoutOutcome = 'sold' | 'refused' | 'failed' | 'busy';
+
+/**
+ * The checkout both confirmations run. One checkout at a time app-wide: the flag lives in the
+ * basket store, so a dialog closed by the back action and opened again still sees the call
+ * under way. The outcome is applied even when the caller is gone by then.
+ */
+export function useCheckout() {
+  const { mutateAsync } = api.stock.checkout.useMutation();
+  const isCheckingOut = useBasketStore((s) => s.isCheckingOut);
+
+  const checkout = useCallback(
+    async (onConfirm: () => void): Promise<CheckoutOutcome> => {
+      const basket = useBasketStore.getState();
+      if (basket.isCheckingOut) return 'busy';
+      basket.setCheckingOut(true);
+      const { showToast } = useToastStore.getState();
+      const sent = basket.items;
+      try {
+        let reply: unknown;
+        try {
+          reply = await mutateAsync({
+            items: sent.map(({ stockId, quantity }) => ({ stockId, quantity })),
+          });
+        } catch (error) {
+          // Straight to the platform's error log, not the levelled logger: it must always show.
+          console.error('Checkout error:', error);
+          showToast(CHECKOUT_FAILED_TOAST);
+          return 'failed';
+        }
+        const reading = readCheckoutReply(reply);
+        if (reading.outcome === 'unreadable') {
+          console.error('Checkout error:', new Error('The server sent no checkout result'), reply);
+          showToast(CHECKOUT_FAILED_TOAST);
+          return 'failed';
+        }
+        if (reading.outcome === 'refused') {
+          showToast(reading.toast);
+          return 'refused';
+        }
+        removeSoldLines(sent);
+        showToast(CHECKOUT_SUCCESS_TOAST);
+        onConfirm();
+        return 'sold';
+      } finally {
+        useBasketStore.getState().setCheckingOut(false);
+      }
+    },
+    [mutateAsync],
+  );
+
+  return { checkout, isCheckingOut };
+}
+
+/**
+ * Empties the basket of what was sold. A card added from the grid while the call ran was not
+ * part of the sale, so it stays in the basket instead of vanishing unsold.
+ */
+function removeSoldLines(sent: readonly Pick<BasketItem, 'stockId'>[]) {
+  const { items, clearBasket, removeItem } = useBasketStore.getState();
+  const soldIds = new Set(sent.map((line) => line.stockId));
+  if (items.every((item) => soldIds.has(item.stockId))) clearBasket();
+  else soldIds.forEach((stockId) => removeItem(stockId));
+}

@@ -1,0 +1,82 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, spacing, typography } from '../theme';
+import type { DetailRecord } from './cardDetailData';
+import { formatDateAdded } from './cardDetailData';
+import { FinishBadge, isMarkedFinish } from './FinishBadge';
+
+export interface CardDetailsSectionProps {
+  data: DetailRecord;
+  /** Rows describe a lot; a catalogue card result has none to show. */
+  showRows: boolean;
+}
+
+interface Row {
+  key: string;
+  label: string;
+  value: string | number | undefined;
+}
+
+/** The lot's facts, one label-and-value row each; rows without a value are left out. */
+export function CardDetailsSection({ data, showRows }: CardDetailsSectionProps) {
+  const rows: Row[] = showRows
+    ? [
+        { key: 'quantity', label: 'Quantity', value: data.quantity },
+        { key: 'condition', label: 'Condition', value: data.condition },
+        { key: 'printing', label: 'Printing', value: data.printing },
+        { key: 'language', label: 'Language', value: data.language },
+        { key: 'store', label: 'Store', value: data.storeName },
+        { key: 'date-added', label: 'Date Added', value: formatDateAdded(data.createdAt) },
+      ]
+    : [];
+  return (
+    <View style={styles.section}>
+      <Text testID="detail-section-title" style={styles.title}>
+        {data.hasInventory ? 'Inventory & Pricing' : 'Market Pricing'}
+      </Text>
+      {rows
+        .filter((row) => row.value !== undefined && row.value !== '')
+        .map((row) => (
+          <View key={row.key} style={styles.row} testID={`detail-row-${row.key}`}>
+            <Text style={styles.label}>{row.label}</Text>
+            {row.key === 'printing' && isMarkedFinish(data.printing) ? (
+              <FinishBadge printing={data.printing} testID="detail-finish-badge" />
+            ) : (
+              <Text style={styles.value}>{row.value}</Text>
+            )}
+          </View>
+        ))}
+      {/* The price panel (shop price against the market and the price paid) belongs here,
+          fed by the market price lookup, once the prices feature is unlocked. */}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: {
+    marginTop: spacing.lg,
+  },
+  title: {
+    ...typography.h4,
+    color: colors.text,
+    marginBottom: spacing.sm,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: spacing.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  label: {
+    ...typography.body2,
+    color: colors.textSecondary,
+  },
+  value: {
+    ...typography.body1,
+    color: colors.text,
+  },
+});
+
+export default CardDetailsSection;

@@ -1,0 +1,125 @@
+import type { UploadRowError } from './csvUpload';
+import { errorMessage, formatFileSize, readUploadReply, rowErrorLines } from './csvUpload';
+
+const reply = (data: unknown) => JSON.stringify({ data });
+const rowErrors = (n: number): UploadRowError[] =>
+  Array.from({ length: n }, (_, i) => ({ row: i + 2, error: `problem ${i + 2}` }));
+
+describe('reading the upload reply', () => {
+  it.each([
+    [
+      'all rows imported',
+      201,
+      reply({ successRows: 3, failedRows: 0, errors: [] }),
+      { success: 3, failed: 0, errors: [] },
+    ],
+    [
+      'some rows failed, in the server order',
+      200,
+      reply({
+        successRows: 1,
+        failedRows: 2,
+        errors: [
+          { row: 4, error: 'No card named "Nope"' },
+          { row: 2, error: 'name is required' },
+        ],
+      }),
+      {
+        success: 1,
+        failed: 2,
+        errors: [
+          { row: 4, error: 'No card named "Nope"' },
+          { row: 2, error: 'name is required' },
+        ],
+      },
+    ],
+    [
+      'nothing imported and nothing failed',
+      200,
+      reply({ successRows: 0, failedRows: 0 }),
+      { success: 0, failed: 0, errors: [] },
+    ],
+    ['counts and errors missing', 200, reply({}), { success: 0, failed: 0, errors: [] }],
+    ['no data at all', 200, '{}', { success: 0, failed: 0, errors: [] }],
+    [
+      'a row error without text',
+      200,
+      reply({ successRows: 0, failedRows: 2, errors: [{ row: 7 }, { row: 8, error: '' }] }),
+      { success: 0, failed: 2, errors: [{ row: 7 }, { row: 8 }] },
+    ],
+  ])('%s', (_case, status, body, expected) => {
+    expect(readUploadReply(status, body)).toEqual(expected);
+  });
+
+  it.each([
+    [400, JSON.stringify({ message: 'The file is empty.' }), 'The file is empty.'],
+    [
+      413,
+      JSON.stringify({ message: 'The file is larger than the upload limit of 10 MB.' }),
+      'The file is larger than the upload limit of 10 MB.',
+    ],
+    [500, JSON.stringify({}), 'Upload failed'],
+    [404, JSON.stringify({ message: '' }), 'Upload failed'],
+    [302, JSON.stringify({ data: { successRows: 4 } }), 'Upload failed'],
+    [199, 'null', 'Upload failed'],
+  ])('fails a reply with status %i', (status, body, message) => {
+    expect(() => readUploadReply(status, body)).toThrow(new Error(message));
+  });
+
+  it.each([
+    [200, '<html>Bad gateway</html>'],
+    [502, '<html>Bad gateway</html>'],
+    [200, ''],
+  ])('fails a body that is not JSON (status %i) with the parser message', (status, body) => {
+    let parserMessage = '';
+    try {
+      JSON.parse(body);
+    } catch (e) {
+      parserMessage = (e as Error).message;
+    }
+    expect(parserMessage).not.toBe('');
+    expect(() => readUploadReply(status, body)).toThrow(new SyntaxError(parserMessage));
+  });
+});
+
+describe('the result box error list', () => {
+  it.each([
+    [0, 0, null],
+    [5, 5, null],
+    [6, 5, '...and 1 more errors'],
+    [7, 5, '...and 2 more errors'],
+  ])('%i errors give %i lines and trailer %j', (total, shown, more) => {
+    const errors = rowErrors(total);
+    const { lines, more: trailer } = rowErrorLines(errors);
+    expect(lines).toEqual(errors.slice(0, shown).map((e) => `Row ${e.row}: ${e.error}`));
+    expect(trailer).toBe(more);
+  });
+
+  it('writes "Unknown error" for a row error without text', () => {
+    expect(rowErrorLines([{ row: 3 }, { row: 9, error: 'name is required' }]).lines).toEqual([
+      'Row 3: Unknown error',
+      'Row 9: name is required',
+    ]);
+  });
+});
+
+it.each([
+  [512, '0.5 KB'],
+  [1000, '1.0 KB'],
+  [0, '0.0 KB'],
+  [1024, '1.0 KB'],
+  [1536, '1.5 KB'],
+  [10 * 1024 * 1024, '10240.0 KB'],
+])('shows %i bytes as %s', (bytes, text) => {
+  expect(formatFileSize(bytes)).toBe(text);
+});
+
+it.each([
+  [new Error('Network request failed'), 'Network request failed'],
+  [new TypeError('Failed to fetch'), 'Failed to fetch'],
+  ['a string', 'Unknown error'],
+  [{ message: 'not an error object' }, 'Unknown error'],
+  [undefined, 'Unknown error'],
+])('alert message of %p is %j', (thrown, message) => {
+  expect(errorMessage(thrown)).toBe(message);
+});

@@ -1,0 +1,60 @@
+import type { RouterInputs } from '@quorvane/server';
+
+import type { StockItem } from '../src/api/records';
+import { cardNameOf, conditionNameOf, printingNameOf, priceOf } from '../src/api/records';
+import type { BasketItem } from '../src/basket/useBasketStore';
+import { TOAST_DURATION_MS, useToastStore } from '../src/feedback/useToastStore';
+import type { ServerClient } from './serverClient';
+import { createLots } from './serverClient';
+
+/** Creates the lots on the test's server and reads them back as the stock list delivers them. */
+export async function stockLots(
+  client: ServerClient,
+  lots: RouterInputs['stock']['create'][],
+): Promise<StockItem[]> {
+  const ids = await createLots(client, lots);
+  return Promise.all(
+    ids.map(async (id) => {
+      const lot = await client.stock.get.query({ id });
+      if (!lot) throw new Error(`stock item ${id} is missing right after its creation`);
+      return lot;
+    }),
+  );
+}
+
+/** The basket item the grid tile's "+" makes of a lot, with the copies asked for. */
+export function basketItemOf(lot: StockItem, quantity = 1): BasketItem {
+  return {
+    stockId: lot.id,
+    cardName: cardNameOf(lot),
+    setCode: lot.card?.setCode ?? '',
+    condition: conditionNameOf(lot),
+    printing: printingNameOf(lot),
+    isPromo: lot.card?.isPromo ?? false,
+    price: priceOf(lot.shopPrice),
+    quantity,
+    maxQuantity: lot.quantity,
+    imageUrl: lot.imageUrl ?? null,
+  };
+}
+
+/** Copies the server holds now of each lot, in the order given. */
+export async function quantitiesOnServer(
+  client: ServerClient,
+  lots: readonly StockItem[],
+): Promise<number[]> {
+  return Promise.all(lots.map(async (lot) => (await client.stock.get.query({ id: lot.id }))?.quantity ?? -1));
+}
+
+// The toast store's timers cannot be cancelled: one left from an earlier test would hide a
+// later test's banner, and one still pending at the end keeps jest from exiting.
+let lastToastAt = 0;
+useToastStore.subscribe((state) => {
+  if (state.visible) lastToastAt = Date.now();
+});
+
+/** Waits, on the real clock, until every toast timer started so far has fired. */
+export async function settleToasts(): Promise<void> {
+  const left = lastToastAt + TOAST_DURATION_MS - Date.now();
+  if (left > 0) await new Promise((resolve) => setTimeout(resolve, left + 10));
+}
