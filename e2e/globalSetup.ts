@@ -6,8 +6,8 @@ import { buildWebApp, ENV_PID, ENV_URL, freePort, startServer } from './support/
 
 /**
  * One web build and one fresh server for the whole run. The build inlines a single API URL, so
- * every test talks to this one server; the only test that changes data runs last (the "settings"
- * project depends on "collection"), and the browse tests change nothing on the server.
+ * every test talks to this one server. The browse tests ("collection") change nothing; the sales
+ * and imports ("flows") run after them one at a time, and the delete-all ("settings") runs last.
  */
 export default async function globalSetup(config: FullConfig): Promise<void> {
   const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePort();

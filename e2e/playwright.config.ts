@@ -20,8 +20,11 @@ function chromiumPath(): string {
   throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-// Tests change no server data except the Settings delete, which runs last in its own project,
-// after every other test has finished, against the same server (see globalSetup.ts).
+const flowTests = ['checkout.test.ts', 'import.test.ts'];
+
+// One server for the whole run (see globalSetup.ts), so the projects run in turn: "collection"
+// only browses; "flows" sells and imports stock, one test at a time so that no test sees another's
+// sale or import half done; "settings" deletes all stock, last of all.
 export default defineConfig({
   testDir: 'tests',
   testMatch: '*.test.ts',
@@ -56,7 +59,8 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'collection', testIgnore: 'settings.test.ts' },
-    { name: 'settings', testMatch: 'settings.test.ts', dependencies: ['collection'] },
+    { name: 'collection', testIgnore: [...flowTests, 'settings.test.ts'] },
+    { name: 'flows', testMatch: flowTests, dependencies: ['collection'], workers: 1 },
+    { name: 'settings', testMatch: 'settings.test.ts', dependencies: ['flows'] },
   ],
 });

@@ -1,9 +1,9 @@
 import { test as base, expect } from '@playwright/test';
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
 
-import { ENV_URL } from './webServer';
+import { ENV_URL, STORE_PASSWORD } from './webServer';
 
-export { expect };
+export { expect, STORE_PASSWORD };
 
 /** The filter keys the app sends with stock.list, as the server takes them. */
 export interface StockFilters {
@@ -14,6 +14,7 @@ export interface StockFilters {
 
 export interface ListedItem {
   id: number;
+  quantity: number;
   card: { name: string };
 }
 
@@ -22,7 +23,23 @@ export interface ListedPage {
   total: number;
 }
 
-export const test = base.extend<{ serverUrl: string }>({
+export interface CheckoutAnswer {
+  success: boolean;
+  errors: string[];
+}
+
+/**
+ * Card images and market prices live on public hosts; nothing leaves the machine, so each
+ * tile shows its text fallback (name and set code) once its image request fails.
+ */
+async function keepOffline(context: BrowserContext, serverUrl: string): Promise<void> {
+  await context.route(
+    (url) => url.origin !== serverUrl,
+    (route) => route.abort('internetdisconnected'),
+  );
+}
+
+export const test = base.extend<{ serverUrl: string; secondPhone: Page }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
   serverUrl: async ({}, use) => {
     const url = process.env[ENV_URL];
@@ -33,13 +50,15 @@ export const test = base.extend<{ serverUrl: string }>({
     await use(serverUrl);
   },
   context: async ({ context, serverUrl }, use) => {
-    // Card images and market prices live on public hosts; nothing leaves the machine, so each
-    // tile shows its text fallback (name and set code) once its image request fails.
-    await context.route(
-      (url) => url.origin !== serverUrl,
-      (route) => route.abort('internetdisconnected'),
-    );
+    await keepOffline(context, serverUrl);
     await use(context);
+  },
+  /** Another member of staff on their own phone: a browser context of its own, same server. */
+  secondPhone: async ({ browser, serverUrl, viewport, locale }, use) => {
+    const context = await browser.newContext({ baseURL: serverUrl, viewport, locale });
+    await keepOffline(context, serverUrl);
+    await use(await context.newPage());
+    await context.close();
   },
 });
 
@@ -54,6 +73,61 @@ export async function listStock(
   expect(res.ok(), `stock.list answered ${String(res.status())}`).toBe(true);
   const body = (await res.json()) as { result: { data: { json: ListedPage } } };
   return body.result.data.json;
+}
+
+/** stock.get straight from the server over HTTP: one lot as it is now. */
+export async function getStock(request: APIRequestContext, id: number): Promise<ListedItem> {
+  const input = JSON.stringify({ json: { id } });
+  const res = await request.get('/trpc/stock.get', { params: { input } });
+  expect(res.ok(), `stock.get answered ${String(res.status())}`).toBe(true);
+  const body = (await res.json()) as { result: { data: { json: ListedItem | null } } };
+  const item = body.result.data.json;
+  if (!item) throw new Error(`Stock item ${String(id)} is not on the server`);
+  return item;
+}
+
+/** stock.checkout straight from the server over HTTP, as a till would send it. */
+export async function checkoutOverHttp(
+  request: APIRequestContext,
+  items: { stockId: number; quantity: number }[],
+): Promise<CheckoutAnswer> {
+  const res = await request.post('/trpc/stock.checkout', { data: { json: { items } } });
+  expect(res.ok(), `stock.checkout answered ${String(res.status())}`).toBe(true);
+  const body = (await res.json()) as { result: { data: { json: CheckoutAnswer } } };
+  return body.result.data.json;
+}
+
+/**
+ * Waits for the toast to say `text` where a person sees it. Each open sheet draws its own copy of
+ * the toast, and Playwright counts a copy hidden under a sheet as visible, so this asks the page
+ * what lies on top at the toast's centre (the toast itself lets touches through, hence the
+ * pointer-events switch for the probe).
+ */
+export async function expectToast(page: Page, text: string): Promise<void> {
+  const copies = page.getByTestId('toast-message');
+  await expect(copies.filter({ hasText: text }).first()).toHaveText(text);
+  // Soft: a toast drawn under a sheet is a fault of its own; the rest of the flow still runs.
+  await expect
+    .configure({ soft: true })
+    .poll(
+      () =>
+        copies.evaluateAll(
+          (elements, wanted) =>
+            elements.some((element) => {
+              if (!(element instanceof HTMLElement) || element.textContent !== wanted) return false;
+              const box = element.getBoundingClientRect();
+              if (box.width === 0 || box.height === 0) return false;
+              const before = element.style.pointerEvents;
+              element.style.pointerEvents = 'auto';
+              const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+              element.style.pointerEvents = before;
+              return hit !== null && element.contains(hit);
+            }),
+          text,
+        ),
+      { message: `the toast "${text}" is drawn above everything else` },
+    )
+    .toBe(true);
 }
 
 /** The stock count as the Collection header shows it (the phone's digit grouping). */

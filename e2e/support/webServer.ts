@@ -14,6 +14,9 @@ export const webRoot = path.join(repoRoot, 'mobile', 'dist');
 export const ENV_URL = 'QUORVANE_E2E_URL';
 export const ENV_PID = 'QUORVANE_E2E_SERVER_PID';
 
+/** The store password built into the app under test; the checkout tests type it. */
+export const STORE_PASSWORD = 'quor';
+
 /** Asks the kernel for a port nobody listens on; the build needs it before the server exists. */
 export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -43,6 +46,7 @@ export function buildWebApp(apiUrl: string): void {
       EXPO_PUBLIC_API_URL: apiUrl,
       EXPO_PUBLIC_API_TOKEN: '',
       EXPO_PUBLIC_UNLOCKED_FEATURES: '',
+      EXPO_PUBLIC_STORE_PASSWORD: STORE_PASSWORD,
       CI: '1',
     },
   });

@@ -1,0 +1,69 @@
+import fs from 'node:fs';
+
+import { expect, expectGridShows, formatCount, listStock, openCollection, test } from '../support/test';
+
+// This test adds stock: its project runs after the browse tests and before the delete-all.
+
+const UNKNOWN_CARD = 'Quorvane Test Dragon';
+
+// A header line, two rows of cards the sample catalogue knows, and one it does not (line 4).
+const CSV = [
+  'name,setCode,condition,priceBought,quantity,notes',
+  '"Lightning Bolt","M11","NM",2.50,4,"e2e import"',
+  '"Black Lotus","LEA","LP",50000.00,1,"PSA graded"',
+  `"${UNKNOWN_CARD}","M11","NM",1.00,1,"no such card"`,
+].join('\n');
+
+test.describe('CSV import', () => {
+  test('a chosen file is imported, its bad row reported, and the grid shows the new stock', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const before = await listStock(request);
+    const file = testInfo.outputPath('shop-import.csv');
+    fs.writeFileSync(file, `${CSV}\n`);
+
+    await openCollection(page);
+    await page.getByTestId('fab').click();
+    await page.getByTestId('menu-import').click();
+    const sheet = page.getByTestId('bulk-upload');
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByRole('heading', { name: 'Bulk Upload' })).toBeVisible();
+
+    const pickButton = page.getByTestId('bulk-pick-file');
+    await expect(pickButton).toHaveText('Select CSV File');
+    const chooser = page.waitForEvent('filechooser');
+    await pickButton.click();
+    await (await chooser).setFiles(file);
+    await expect(page.getByTestId('bulk-file-name')).toHaveText('shop-import.csv');
+    await expect(pickButton).toHaveText('Change File');
+
+    await page.getByTestId('bulk-upload-button').click();
+    const result = page.getByTestId('bulk-result');
+    await expect(result).toContainText('Upload Complete');
+    await expect(page.getByTestId('bulk-result-success')).toHaveText('✓ 2 cards imported successfully');
+    await expect(page.getByTestId('bulk-result-failed')).toHaveText('✗ 1 cards failed');
+    // Row numbers count the header line, so the unknown card is on row 4.
+    await expect(page.getByTestId('bulk-error-0')).toHaveText(new RegExp(`^Row 4: .*${UNKNOWN_CARD}`));
+    await expect(page.getByTestId('bulk-error-1')).toHaveCount(0);
+    await expect(page.getByTestId('bulk-upload-button')).toBeHidden();
+    await page.screenshot({ path: testInfo.outputPath('import-result.png') });
+
+    // The server holds the two new lots, newest first.
+    const after = await listStock(request);
+    expect(after.total).toBe(before.total + 2);
+    const added = after.items.slice(0, 2).map((item) => [item.card.name, item.quantity]);
+    expect(added).toEqual(
+      expect.arrayContaining([
+        ['Lightning Bolt', 4],
+        ['Black Lotus', 1],
+      ]),
+    );
+
+    // A result with a failed row stays up to be read; staff close it themselves.
+    await page.getByTestId('bulk-close').click();
+    await expect(sheet).toBeHidden();
+    await expect(page.getByTestId('stock-count')).toHaveText(formatCount(after.total));
+    await expectGridShows(page, after);
+  });
+});
