@@ -1,6 +1,8 @@
-import { ENV_PID, stopServer } from './support/webServer';
+import { ENV_PID, ENV_UNLOCKED_PID, stopServer } from './support/webServer';
 
 export default async function globalTeardown(): Promise<void> {
-  const pid = Number(process.env[ENV_PID]);
-  if (Number.isInteger(pid) && pid > 0) await stopServer(pid);
+  for (const key of [ENV_PID, ENV_UNLOCKED_PID]) {
+    const pid = Number(process.env[key]);
+    if (Number.isInteger(pid) && pid > 0) await stopServer(pid);
+  }
 }

@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
+import type { E2eOptions } from './support/test';
+
 /** Debian's chromium, never a downloaded browser: CHROMIUM_PATH, else `chromium` on PATH. */
 function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -21,11 +23,13 @@ function chromiumPath(): string {
 }
 
 const flowTests = ['checkout.test.ts', 'import.test.ts'];
+const unlockedTests = ['stockTransactions.test.ts', 'marketPrices.test.ts'];
 
-// One server for the whole run (see globalSetup.ts), so the projects run in turn: "collection"
-// only browses; "flows" sells and imports stock, one test at a time so that no test sees another's
-// sale or import half done; "settings" deletes all stock, last of all.
-export default defineConfig({
+// Two builds, each with its own server (see globalSetup.ts). On the shipped build the projects run
+// in turn: "collection" only browses; "flows" sells and imports stock, one test at a time so that
+// no test sees another's sale or import half done; "settings" deletes all stock, last of all.
+// "unlocked" buys, sells and reprices on the other build, one test at a time for the same reason.
+export default defineConfig<E2eOptions>({
   testDir: 'tests',
   testMatch: '*.test.ts',
   outputDir: 'test-results',
@@ -59,8 +63,15 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'collection', testIgnore: [...flowTests, 'settings.test.ts'] },
+    { name: 'collection', testIgnore: [...flowTests, ...unlockedTests, 'settings.test.ts'] },
     { name: 'flows', testMatch: flowTests, dependencies: ['collection'], workers: 1 },
-    { name: 'settings', testMatch: 'settings.test.ts', dependencies: ['flows'] },
+    {
+      name: 'unlocked',
+      testMatch: unlockedTests,
+      dependencies: ['collection'],
+      workers: 1,
+      use: { webBuild: 'unlocked' },
+    },
+    { name: 'settings', testMatch: 'settings.test.ts', dependencies: ['flows', 'unlocked'] },
   ],
 });

@@ -1,7 +1,7 @@
 import { test as base, expect } from '@playwright/test';
 import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
 
-import { ENV_URL, STORE_PASSWORD } from './webServer';
+import { ENV_PRICING_URL, ENV_UNLOCKED_URL, ENV_URL, STORE_PASSWORD } from './webServer';
 
 export { expect, STORE_PASSWORD };
 
@@ -15,7 +15,12 @@ export interface StockFilters {
 export interface ListedItem {
   id: number;
   quantity: number;
-  card: { name: string };
+  card: { name: string; setCode: string; number: string };
+  condition: { name: string };
+  printing: { name: string };
+  /** GBP per card. */
+  priceBought: number;
+  shopPrice: number | null;
 }
 
 export interface ListedPage {
@@ -28,35 +33,53 @@ export interface CheckoutAnswer {
   errors: string[];
 }
 
+/** Which web build a project's tests open: the shipped one, or the one with features unlocked. */
+export type WebBuild = 'locked' | 'unlocked';
+
+export interface E2eOptions {
+  webBuild: WebBuild;
+}
+
 /**
  * Card images and market prices live on public hosts; nothing leaves the machine, so each
- * tile shows its text fallback (name and set code) once its image request fails.
+ * tile shows its text fallback (name and set code) once its image request fails. The unlocked
+ * build's market prices come from the local fake, whose origin is let through.
  */
-async function keepOffline(context: BrowserContext, serverUrl: string): Promise<void> {
+async function keepOffline(context: BrowserContext, allowed: readonly string[]): Promise<void> {
   await context.route(
-    (url) => url.origin !== serverUrl,
+    (url) => !allowed.includes(url.origin),
     (route) => route.abort('internetdisconnected'),
   );
 }
 
-export const test = base.extend<{ serverUrl: string; secondPhone: Page }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
-  serverUrl: async ({}, use) => {
-    const url = process.env[ENV_URL];
-    if (!url) throw new Error(`${ENV_URL} is unset: run the tests through playwright.config.ts`);
-    await use(url);
+function fromEnv(key: string): string {
+  const value = process.env[key];
+  if (!value) throw new Error(`${key} is unset: run the tests through playwright.config.ts`);
+  return value;
+}
+
+export const test = base.extend<
+  E2eOptions & { serverUrl: string; pricingUrl: string | null; secondPhone: Page }
+>({
+  webBuild: ['locked', { option: true }],
+  serverUrl: async ({ webBuild }, use) => {
+    await use(fromEnv(webBuild === 'unlocked' ? ENV_UNLOCKED_URL : ENV_URL));
+  },
+  /** The fake Scryfall and Frankfurter; only the unlocked build asks them. */
+  pricingUrl: async ({ webBuild }, use) => {
+    await use(webBuild === 'unlocked' ? fromEnv(ENV_PRICING_URL) : null);
   },
   baseURL: async ({ serverUrl }, use) => {
     await use(serverUrl);
   },
-  context: async ({ context, serverUrl }, use) => {
-    await keepOffline(context, serverUrl);
+  context: async ({ context, serverUrl, pricingUrl }, use) => {
+    await keepOffline(context, pricingUrl ? [serverUrl, pricingUrl] : [serverUrl]);
     await use(context);
   },
   /** Another member of staff on their own phone: a browser context of its own, same server. */
-  secondPhone: async ({ browser, serverUrl, viewport, locale }, use) => {
+  secondPhone: async ({ browser, serverUrl, pricingUrl, viewport, locale }, use) => {
     const context = await browser.newContext({ baseURL: serverUrl, viewport, locale });
-    await keepOffline(context, serverUrl);
+    await keepOffline(context, pricingUrl ? [serverUrl, pricingUrl] : [serverUrl]);
     await use(await context.newPage());
     await context.close();
   },
@@ -157,4 +180,20 @@ export async function expectGridShows(page: Page, listed: ListedPage): Promise<v
   for (const [index, item] of listed.items.entries()) {
     await expect(grid.nth(index)).toHaveAccessibleName(item.card.name);
   }
+}
+
+/** An amount in pence as the app writes money: "£" and two decimals, a minus after the "£". */
+export function formatPence(pence: number): string {
+  return `£${pence < 0 ? '-' : ''}${(Math.abs(pence) / 100).toFixed(2)}`;
+}
+
+/** GBP as the server sends it (decimal pounds) in whole pence. */
+export function toPence(pounds: number): number {
+  return Math.round(pounds * 100);
+}
+
+/** Opens the floating menu and presses one of its entries. */
+export async function openMenuEntry(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: label, exact: true }).click();
 }

@@ -10,12 +10,25 @@ export const repoRoot = path.resolve(e2eDir, '..');
 export const serverDir = path.join(repoRoot, 'server');
 export const webRoot = path.join(repoRoot, 'mobile', 'dist');
 
-/** Environment keys through which global setup hands the running server to teardown and tests. */
+/** Environment keys through which global setup hands the running servers to teardown and tests. */
 export const ENV_URL = 'QUORVANE_E2E_URL';
 export const ENV_PID = 'QUORVANE_E2E_SERVER_PID';
+export const ENV_UNLOCKED_URL = 'QUORVANE_E2E_UNLOCKED_URL';
+export const ENV_UNLOCKED_PID = 'QUORVANE_E2E_UNLOCKED_SERVER_PID';
+export const ENV_PRICING_URL = 'QUORVANE_E2E_PRICING_URL';
 
 /** The store password built into the app under test; the checkout tests type it. */
 export const STORE_PASSWORD = 'quor';
+
+/** The features the second build opens; the first is the shipped configuration, all locked. */
+export const UNLOCKED_FEATURES = 'buy,sell,prices';
+
+/**
+ * The second build's folder. Under node_modules/.cache, a place no tool lints, formats or commits,
+ * and outside the test-results folder, which Playwright empties before every run (E2E_SKIP_BUILD
+ * reuses it).
+ */
+export const unlockedWebRoot = path.join(repoRoot, 'node_modules', '.cache', 'quorvane-e2e', 'web-unlocked');
 
 /** Asks the kernel for a port nobody listens on; the build needs it before the server exists. */
 export async function freePort(): Promise<number> {
@@ -33,43 +46,60 @@ export async function freePort(): Promise<number> {
   });
 }
 
+export interface WebBuildOptions {
+  /** Where the build goes; mobile/dist when left out. */
+  outputDir?: string;
+  /** Comma-separated features to open; none (the shipped configuration) when left out. */
+  unlockedFeatures?: string;
+  /** Base URL of the Scryfall and Frankfurter stand-in; the public services when left out. */
+  pricingUrl?: string;
+}
+
 /**
  * Builds the web app with `apiUrl` inlined. Every EXPO_PUBLIC_* value given here beats mobile/.env,
- * so a developer's exported settings (an unlocked feature, a token) cannot leak into the run.
+ * so a developer's exported settings (an unlocked feature, a token) cannot leak into the run. Two
+ * builds must not run at once: both clear Metro's cache.
  */
-export function buildWebApp(apiUrl: string): void {
-  const result = spawnSync('npm', ['run', 'build:web'], {
-    cwd: repoRoot,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      EXPO_PUBLIC_API_URL: apiUrl,
-      EXPO_PUBLIC_API_TOKEN: '',
-      EXPO_PUBLIC_UNLOCKED_FEATURES: '',
-      EXPO_PUBLIC_STORE_PASSWORD: STORE_PASSWORD,
-      CI: '1',
-    },
-  });
+export function buildWebApp(apiUrl: string, options: WebBuildOptions = {}): void {
+  const outputDir = options.outputDir ?? webRoot;
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    EXPO_PUBLIC_API_URL: apiUrl,
+    EXPO_PUBLIC_API_TOKEN: '',
+    EXPO_PUBLIC_UNLOCKED_FEATURES: options.unlockedFeatures ?? '',
+    EXPO_PUBLIC_STORE_PASSWORD: STORE_PASSWORD,
+    // Empty, the app falls back to the public services, which the browser tests block.
+    EXPO_PUBLIC_SCRYFALL_URL: options.pricingUrl ?? '',
+    EXPO_PUBLIC_FRANKFURTER_URL: options.pricingUrl ?? '',
+    CI: '1',
+  };
+  const args = ['run', 'build:web', '--workspace', 'mobile'];
+  if (options.outputDir) args.push('--', '--output-dir', options.outputDir);
+  const result = spawnSync('npm', args, { cwd: repoRoot, stdio: 'inherit', env });
   if (result.status !== 0) {
     throw new Error(`npm run build:web failed (${result.error?.message ?? `exit ${String(result.status)}`})`);
   }
   // Metro's cache has served an old inlined URL before; fail here rather than in every test.
-  const bundleDir = path.join(webRoot, '_expo', 'static', 'js', 'web');
+  const bundleDir = path.join(outputDir, '_expo', 'static', 'js', 'web');
   const bundles = fs.existsSync(bundleDir) ? fs.readdirSync(bundleDir).filter((f) => f.endsWith('.js')) : [];
-  if (!bundles.some((f) => fs.readFileSync(path.join(bundleDir, f), 'utf8').includes(apiUrl))) {
-    throw new Error(`The web build in ${webRoot} does not carry the API URL ${apiUrl}`);
+  const code = bundles.map((f) => fs.readFileSync(path.join(bundleDir, f), 'utf8')).join('\n');
+  const inlined = [apiUrl, options.pricingUrl, options.unlockedFeatures].filter((v) => v !== undefined);
+  for (const value of inlined) {
+    if (!code.includes(`"${value}"`) && !code.includes(`'${value}'`)) {
+      throw new Error(`The web build in ${outputDir} does not carry ${value}`);
+    }
   }
 }
 
-/** Starts a fresh inventory server (in-memory database, sample shop) that also serves the web build. */
-export async function startServer(port: number, logFile: string): Promise<ChildProcess> {
+/** Starts a fresh inventory server (in-memory database, sample shop) that also serves a web build. */
+export async function startServer(port: number, logFile: string, root = webRoot): Promise<ChildProcess> {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     DATABASE_URL: ':memory:',
     SEED: 'sample',
     HOST: '127.0.0.1',
     PORT: String(port),
-    WEB_ROOT: webRoot,
+    WEB_ROOT: root,
     LOG_LEVEL: 'info',
   };
   delete env.API_TOKEN;

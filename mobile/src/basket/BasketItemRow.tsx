@@ -5,11 +5,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { isUnlocked } from '../config';
 import { borderRadius, colors, spacing, typography } from '../theme';
 import { formatGbp, getBasketItemLabel, getFinishBadge } from './basketLabel';
+import { BasketItemMarketPrice } from './BasketItemMarketPrice';
 import type { BasketItem } from './useBasketStore';
 import { useBasketStore } from './useBasketStore';
 
 export interface BasketItemRowProps {
   item: BasketItem;
+  /** With prices unlocked: hears the line's unit price at market (its own price when none is known). */
+  onPriceReport?: (stockId: BasketItem['stockId'], price: number) => void;
 }
 
 // The finish colours of the tile and the detail sheet, so a foil reads the same everywhere.
@@ -18,7 +21,7 @@ const FINISH_FILL = {
   Etched: 'rgba(192, 192, 192, 0.9)',
 } as const;
 
-function BasketItemRowView({ item }: BasketItemRowProps) {
+function BasketItemRowView({ item, onPriceReport }: BasketItemRowProps) {
   const removeItem = useBasketStore((s) => s.removeItem);
   const updateQuantity = useBasketStore((s) => s.updateQuantity);
   // The lines of a running checkout are already on their way; a change now would not be sold.
@@ -88,6 +91,7 @@ function BasketItemRowView({ item }: BasketItemRowProps) {
             </Text>
           )}
         </View>
+        {isUnlocked('prices') && <BasketItemMarketPrice item={item} onPriceReport={onPriceReport} />}
       </View>
       <Pressable
         testID={`basket-row-remove-${id}`}

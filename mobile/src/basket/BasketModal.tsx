@@ -20,7 +20,7 @@ export interface BasketModalProps {
 }
 
 const keyOf = (item: BasketItem) => String(item.stockId);
-const renderRow = ({ item }: { item: BasketItem }) => <BasketItemRow item={item} />;
+const NO_REPORTS: ReadonlyMap<BasketItem['stockId'], number> = new Map();
 
 /** The basket sheet: what is picked, emptying it, and the way to the customer confirmation. */
 export function BasketModal({ visible, onClose, onCheckoutComplete }: BasketModalProps) {
@@ -29,6 +29,22 @@ export function BasketModal({ visible, onClose, onCheckoutComplete }: BasketModa
   const itemCount = useBasketStore((s) => s.getItemCount());
   const total = useBasketStore((s) => s.getTotal());
   const [isConfirmOpen, setConfirmOpen] = useState(false);
+  // The latest unit price at market each row reported, by stock id.
+  const [reportedPrices, setReportedPrices] = useState(NO_REPORTS);
+
+  const handlePriceReport = useCallback((stockId: BasketItem['stockId'], price: number) => {
+    setReportedPrices((reported) =>
+      reported.get(stockId) === price ? reported : new Map(reported).set(stockId, price),
+    );
+  }, []);
+  const renderRow = useCallback(
+    ({ item }: { item: BasketItem }) => <BasketItemRow item={item} onPriceReport={handlePriceReport} />,
+    [handlePriceReport],
+  );
+  const marketTotal = items.reduce(
+    (sum, item) => sum + (reportedPrices.get(item.stockId) ?? item.price) * item.quantity,
+    0,
+  );
 
   // Nothing closes the sheet with the dialog up but its opener; a later opening starts on the list.
   if (!visible && isConfirmOpen) setConfirmOpen(false);
@@ -85,6 +101,15 @@ export function BasketModal({ visible, onClose, onCheckoutComplete }: BasketModa
                   <Text style={styles.totalLabel}>Total</Text>
                   <Text style={styles.totalValue} testID="basket-total">
                     {formatGbp(total)}
+                  </Text>
+                </View>
+              )}
+              {isUnlocked('prices') && (
+                // What the lines would fetch at market; the sale itself is at the shop's prices.
+                <View style={styles.totalLine}>
+                  <Text style={styles.marketLabel}>Market value</Text>
+                  <Text style={styles.marketValue} testID="basket-market-total">
+                    {formatGbp(marketTotal)}
                   </Text>
                 </View>
               )}
@@ -201,6 +226,14 @@ const styles = StyleSheet.create({
   totalValue: {
     ...typography.h4,
     color: colors.primary,
+  },
+  marketLabel: {
+    ...typography.body2,
+    color: colors.textSecondary,
+  },
+  marketValue: {
+    ...typography.body1,
+    color: colors.textSecondary,
   },
   button: {
     minHeight: 48,

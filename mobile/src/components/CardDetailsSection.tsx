@@ -1,8 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { isUnlocked } from '../config';
 import { colors, spacing, typography } from '../theme';
 import type { DetailRecord } from './cardDetailData';
 import { formatDateAdded } from './cardDetailData';
+import { CardDetailPrice } from './CardDetailPrice';
 import { FinishBadge, isMarkedFinish } from './FinishBadge';
 
 export interface CardDetailsSectionProps {
@@ -46,8 +48,10 @@ export function CardDetailsSection({ data, showRows }: CardDetailsSectionProps) 
             )}
           </View>
         ))}
-      {/* The price panel (shop price against the market and the price paid) belongs here,
-          fed by the market price lookup, once the prices feature is unlocked. */}
+      {/* Only in a build with prices unlocked: the shipped build sends nothing to Scryfall. */}
+      {isUnlocked('prices') && showRows && data.stockId !== null && (
+        <CardDetailPrice data={{ ...data, stockId: data.stockId }} />
+      )}
     </View>
   );
 }

@@ -7,10 +7,13 @@ import type { CardRecord } from '../api/records';
 import { DEFAULT_CONDITION, DEFAULT_PRINTING, isStockItem } from '../api/records';
 import type { BasketItem } from '../basket/useBasketStore';
 import { useBasketStore } from '../basket/useBasketStore';
+import { isUnlocked } from '../config';
 import { logger } from '../feedback/logger';
 import { useToastStore } from '../feedback/useToastStore';
+import { marketLookupName } from '../pricing/priceLookup';
 import { borderRadius, colors, shadows, spacing, typography } from '../theme';
 import { formatSetCode, getDisplayData, getRarityColor } from './cardDisplay';
+import { CardPriceBadge } from './CardPriceBadge';
 
 export interface CardGridItemProps {
   card: CardRecord;
@@ -140,6 +143,15 @@ function CardGridItemView({ card, onPress, columnWidth }: CardGridItemProps) {
           >
             <Text style={styles.finishText}>{finish.letter}</Text>
           </View>
+        )}
+
+        {/* The shipped build shows no market price and so asks Scryfall for none. */}
+        {isUnlocked('prices') && (
+          <CardPriceBadge
+            cardName={marketLookupName(display.name)}
+            printing={display.printing}
+            testID={`price-badge-${tileKey}`}
+          />
         )}
 
         {stockId !== undefined && (

@@ -14,7 +14,9 @@ import { renderWithProviders } from '../../test/renderWithProviders';
 import { BasketModal } from '../basket/BasketModal';
 import { useBasketStore } from '../basket/useBasketStore';
 import { BulkUploadModal } from '../components/BulkUploadModal';
+import { BuyCardModal } from '../components/BuyCardModal';
 import { CardDetailModal } from '../components/CardDetailModal';
+import { SellCardModal } from '../components/SellCardModal';
 import { API_URL } from '../config';
 import { showAlert } from '../platform/alert';
 import { useUIStore } from '../stores/useUIStore';
@@ -62,7 +64,13 @@ async function renderScreen() {
   return rendered;
 }
 
-const SHEETS: Record<string, ComponentType<never>> = { CardDetailModal, BasketModal, BulkUploadModal };
+const SHEETS: Record<string, ComponentType<never>> = {
+  CardDetailModal,
+  BasketModal,
+  BulkUploadModal,
+  BuyCardModal,
+  SellCardModal,
+};
 
 /** What the screen hands the named sheet (or the placeholder that stands in its place). */
 function sheetProps(sheet: string): Record<string, unknown> {
@@ -197,6 +205,36 @@ it('reloads the grid from page 1 after a successful import', async () => {
   act(() => (sheetProps('BulkUploadModal').onSuccess as () => void)());
   await waitFor(() => expect(screen.getByTestId(`card-tile-${imported.id}`)).toBeOnTheScreen());
   expect(screen.getByTestId('stock-count')).toHaveTextContent(String(await lotsOnServer()));
+});
+
+it.each(['BuyCardModal', 'SellCardModal'])(
+  'reloads the grid from page 1 after a success in %s',
+  async (sheet) => {
+    await renderScreen();
+    const written = await server.stock.create.mutate({ ...lot, setCode: 'LEA', collectorNumber: '232' });
+    await act(async () => {
+      await (sheetProps(sheet).onSuccess as (profit?: number) => Promise<void>)(0);
+    });
+    expect(screen.getByTestId(`card-tile-${written.id}`)).toBeOnTheScreen();
+    expect(screen.getByTestId('stock-count')).toHaveTextContent(String(await lotsOnServer()));
+  },
+);
+
+it('hands a card from the scan sheet to the buy sheet and forgets it after a buy or a close', async () => {
+  await renderScreen();
+  const [card] = await server.cards.searchTypeahead.query({ query: 'black lotus', limit: 1 });
+  act(() => (sheetProps('ScanCardModal').onCardSelected as (c: typeof card) => void)(card));
+  expect(sheetProps('ScanCardModal').visible).toBe(false);
+  expect(sheetProps('BuyCardModal')).toMatchObject({ visible: true, prefilledCard: card });
+
+  await act(async () => {
+    await (sheetProps('BuyCardModal').onSuccess as () => Promise<void>)();
+  });
+  expect(sheetProps('BuyCardModal')).toMatchObject({ visible: true, prefilledCard: null });
+
+  act(() => (sheetProps('ScanCardModal').onCardSelected as (c: typeof card) => void)(card));
+  act(() => (sheetProps('BuyCardModal').onClose as () => void)());
+  expect(sheetProps('BuyCardModal')).toMatchObject({ visible: false, prefilledCard: null });
 });
 
 it('opens the basket from the basket button', async () => {

@@ -6,12 +6,15 @@ import type { CardRecord, CardSummary } from '../api/records';
 import { isStockItem } from '../api/records';
 import { BasketModal } from '../basket/BasketModal';
 import { BulkUploadModal } from '../components/BulkUploadModal';
+import { BuyCardModal } from '../components/BuyCardModal';
 import { CardDetailModal } from '../components/CardDetailModal';
 import { CardGrid } from '../components/CardGrid';
 import { FilterPanel } from '../components/FilterPanel';
 import { SearchBar } from '../components/SearchBar';
+import { SellCardModal } from '../components/SellCardModal';
 import { SheetPlaceholder } from '../components/SheetPlaceholder';
 import { useCardFilters } from '../components/useFilters';
+import { isUnlocked } from '../config';
 import { ErrorMessage } from '../feedback/ErrorMessage';
 import { Toast } from '../feedback/Toast';
 import { showAlert } from '../platform/alert';
@@ -90,7 +93,19 @@ export function InventoryScreen() {
     setBulkUploadModalOpen(true);
   }, [setBulkUploadModalOpen]);
 
-  // Buy, Sell, Scan and Prices stay locked in this build whatever the build settings say.
+  const handleOpenBuy = useCallback(() => {
+    setMenuOpen(false);
+    setBuyOpen(true);
+  }, []);
+
+  const handleOpenSell = useCallback(() => {
+    setMenuOpen(false);
+    setSellOpen(true);
+  }, []);
+
+  // Buy and Sell open their sheets in a build that unlocks them; Scan and Prices stay locked.
+  const buyUnlocked = isUnlocked('buy');
+  const sellUnlocked = isUnlocked('sell');
   const menuEntries = useMemo<FloatingMenuEntry[]>(
     () => [
       {
@@ -98,16 +113,16 @@ export function InventoryScreen() {
         label: 'Buy',
         icon: '+',
         color: colors.success,
-        locked: true,
-        onPress: () => handleLockedFeature('Buy'),
+        locked: !buyUnlocked,
+        onPress: buyUnlocked ? handleOpenBuy : () => handleLockedFeature('Buy'),
       },
       {
         key: 'sell',
         label: 'Sell',
         icon: '-',
         color: colors.secondary,
-        locked: true,
-        onPress: () => handleLockedFeature('Sell'),
+        locked: !sellUnlocked,
+        onPress: sellUnlocked ? handleOpenSell : () => handleLockedFeature('Sell'),
       },
       {
         key: 'scan',
@@ -134,7 +149,7 @@ export function InventoryScreen() {
         onPress: () => handleLockedFeature('Bulk Pricing'),
       },
     ],
-    [handleLockedFeature, handleImport],
+    [buyUnlocked, sellUnlocked, handleOpenBuy, handleOpenSell, handleLockedFeature, handleImport],
   );
 
   const handleRefresh = useCallback(() => void refresh(), [refresh]);
@@ -164,8 +179,7 @@ export function InventoryScreen() {
       <FloatingMenu isOpen={isMenuOpen} onToggle={toggleMenu} onClose={closeMenu} entries={menuEntries} />
 
       <CardDetailModal visible={isDetailOpen} card={selectedRecord} onClose={handleCloseDetail} />
-      <SheetPlaceholder
-        sheet="BuyCardModal"
+      <BuyCardModal
         visible={isBuyOpen}
         prefilledCard={prefilledCard}
         onClose={() => {
@@ -177,8 +191,7 @@ export function InventoryScreen() {
           await resetAndReload();
         }}
       />
-      <SheetPlaceholder
-        sheet="SellCardModal"
+      <SellCardModal
         visible={isSellOpen}
         onClose={() => setSellOpen(false)}
         onSuccess={async (_profit: number) => {

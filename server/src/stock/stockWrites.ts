@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 
 import type { Db } from '../db/connection';
+import { writeTransaction } from '../db/transaction';
 import { ShopError } from '../errors';
 import { shopPricePence, toPence } from '../pricing/shopPrice';
 import { selectStockRows, toStockItem } from './stockRecord';
@@ -108,7 +109,67 @@ export interface StockChanges extends Partial<LotLookups> {
   metadata?: { notes?: string | null } | null;
 }
 
-export async function updateStock(db: Db, id: number, data: StockChanges): Promise<{ id: number }> {
+/** "1 copy", "3 copies". */
+function copies(n: number): string {
+  return n === 1 ? '1 copy' : `${n} copies`;
+}
+
+/**
+ * Reads the lot's quantity under the write lock and refuses when it is not the one the caller
+ * loaded: two phones selling the same lot would otherwise both write a remainder computed from
+ * copies one of them no longer has.
+ */
+async function checkExpectedQuantity(trx: Db, id: number, expected: number): Promise<void> {
+  const row = await trx
+    .selectFrom('stock')
+    .innerJoin('conditions', 'conditions.id', 'stock.condition_id')
+    .innerJoin('printings', 'printings.id', 'stock.printing_id')
+    .leftJoin('cards', 'cards.uuid', 'stock.card_uuid')
+    .select([
+      'stock.quantity',
+      'stock.set_code',
+      'stock.collector_number',
+      'cards.name',
+      'conditions.name as condition_name',
+      'printings.name as printing_name',
+    ])
+    .where('stock.id', '=', id)
+    .executeTakeFirst();
+  if (!row) {
+    throw new ShopError(
+      'NOT_FOUND',
+      `Stock item ${id} is no longer in stock: it was deleted meanwhile, so nothing was changed.`,
+    );
+  }
+  if (row.quantity === expected) return;
+  const label = `${row.name ?? 'Unknown'} (${row.set_code} #${row.collector_number}, ${row.condition_name}, ${row.printing_name})`;
+  throw new ShopError(
+    'CONFLICT',
+    `${label} was changed meanwhile: it now has ${copies(row.quantity)} in stock instead of ${expected}, so nothing was changed.`,
+  );
+}
+
+/** Runs `work` as it is, or, with an expected quantity, under the write lock after checking it. */
+function guarded<T>(
+  db: Db,
+  id: number,
+  expectedQuantity: number | undefined,
+  work: (handle: Db) => Promise<T>,
+): Promise<T> {
+  if (expectedQuantity === undefined) return work(db);
+  return writeTransaction(db, async (trx) => {
+    await checkExpectedQuantity(trx, id, expectedQuantity);
+    return work(trx);
+  });
+}
+
+/** Changes the given fields; with `expectedQuantity`, only while the lot still holds that many. */
+export async function updateStock(
+  db: Db,
+  id: number,
+  data: StockChanges,
+  expectedQuantity?: number,
+): Promise<{ id: number }> {
   const changes: Record<string, unknown> = {};
   if (data.quantity !== undefined) changes.quantity = data.quantity;
   if (data.priceBought !== undefined) changes.price_bought_pence = toPence(data.priceBought);
@@ -120,18 +181,23 @@ export async function updateStock(db: Db, id: number, data: StockChanges): Promi
   if (data.storeId !== undefined) changes.store_id = data.storeId;
   if (data.metadata !== undefined) changes.notes = data.metadata?.notes?.trim() || null;
   if (Object.keys(changes).length === 0) throw new ShopError('BAD_REQUEST', 'Nothing to update was given.');
-  await checkLookups(db, data);
-  const result = await db.updateTable('stock').set(changes).where('id', '=', id).executeTakeFirst();
-  if (Number(result.numUpdatedRows) === 0)
-    throw new ShopError('NOT_FOUND', `Stock item ${id} was not found.`);
-  return { id };
+  return guarded(db, id, expectedQuantity, async (handle) => {
+    await checkLookups(handle, data);
+    const result = await handle.updateTable('stock').set(changes).where('id', '=', id).executeTakeFirst();
+    if (Number(result.numUpdatedRows) === 0)
+      throw new ShopError('NOT_FOUND', `Stock item ${id} was not found.`);
+    return { id };
+  });
 }
 
-export async function deleteStock(db: Db, id: number): Promise<{ id: number }> {
-  const result = await db.deleteFrom('stock').where('id', '=', id).executeTakeFirst();
-  if (Number(result.numDeletedRows) === 0)
-    throw new ShopError('NOT_FOUND', `Stock item ${id} was not found.`);
-  return { id };
+/** Deletes the lot; with `expectedQuantity`, only while it still holds that many. */
+export async function deleteStock(db: Db, id: number, expectedQuantity?: number): Promise<{ id: number }> {
+  return guarded(db, id, expectedQuantity, async (handle) => {
+    const result = await handle.deleteFrom('stock').where('id', '=', id).executeTakeFirst();
+    if (Number(result.numDeletedRows) === 0)
+      throw new ShopError('NOT_FOUND', `Stock item ${id} was not found.`);
+    return { id };
+  });
 }
 
 export async function deleteAllStock(db: Db): Promise<{ deletedCount: number }> {

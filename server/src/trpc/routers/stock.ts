@@ -30,6 +30,9 @@ const cardFilters = z.object({
   isReserved: z.boolean().optional(),
 });
 
+// The quantity the caller last saw: the write goes ahead only while the lot still holds it.
+const expectedQuantity = wholeAtLeast(0).optional();
+
 const lotLookups = {
   conditionId: id,
   printingId: id,
@@ -78,6 +81,7 @@ export const stockRouter = {
     .input(
       z.object({
         id,
+        expectedQuantity,
         data: z.strictObject(
           {
             quantity: wholeAtLeast(0).optional(),
@@ -96,9 +100,11 @@ export const stockRouter = {
         ),
       }),
     )
-    .mutation(({ ctx, input }) => updateStock(ctx.db, input.id, input.data)),
+    .mutation(({ ctx, input }) => updateStock(ctx.db, input.id, input.data, input.expectedQuantity)),
 
-  delete: procedure.input(z.object({ id })).mutation(({ ctx, input }) => deleteStock(ctx.db, input.id)),
+  delete: procedure
+    .input(z.object({ id, expectedQuantity }))
+    .mutation(({ ctx, input }) => deleteStock(ctx.db, input.id, input.expectedQuantity)),
 
   deleteAll: procedure.input(z.object({}).optional()).mutation(({ ctx }) => deleteAllStock(ctx.db)),
 

@@ -1,0 +1,156 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import {
+  expect,
+  expectGridShows,
+  formatCount,
+  getStock,
+  listStock,
+  openCollection,
+  openMenuEntry,
+  test,
+  toPence,
+} from '../support/test';
+import type { ListedItem } from '../support/test';
+
+// The build with buying and selling unlocked, against its own server; the tests change its stock
+// and run one at a time.
+
+const CARD = 'Lightning Bolt';
+
+/** "+GBP6.50" for a gain (or none), "GBP-1.20" for a loss, as the sell sheet writes a profit. */
+function sellAmount(pence: number): string {
+  return `${pence >= 0 ? '+' : ''}GBP${pence < 0 ? '-' : ''}${(Math.abs(pence) / 100).toFixed(2)}`;
+}
+
+/** The lots of exactly this card, in the server's order, as the sell sheet lists its variants. */
+async function lotsOf(request: APIRequestContext, name: string): Promise<ListedItem[]> {
+  const { items } = await listStock(request, { search: name }, 100);
+  return items.filter((item) => item.card.name === name);
+}
+
+/** Types into a sheet's card search and waits for its drop-down to offer matches. */
+async function search(page: Page, field: string, text: string): Promise<void> {
+  const input = page.getByTestId(field);
+  await expect(input).toHaveAttribute('placeholder', 'Type card name...');
+  await input.fill(text);
+  await expect(page.getByTestId('typeahead-option-0')).toBeVisible();
+}
+
+test.describe('Buying and selling stock', () => {
+  test('copies bought in the buy sheet become a new lot in the grid and on the server', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const before = await listStock(request);
+
+    await openCollection(page);
+    await expect(page.getByTestId('stock-count')).toHaveText(formatCount(before.total));
+    await openMenuEntry(page, 'Buy');
+    const sheet = page.getByTestId('buy-sheet');
+    await expect(sheet.getByRole('heading', { name: 'Buy Card' })).toBeVisible();
+    await expect(page.getByTestId('buy-submit')).toHaveText('Add to Stock');
+
+    // The catalogue has this card in several sets; staff pick the Magic 2011 printing.
+    await search(page, 'buy-search', CARD);
+    const m11 = page.getByTestId(/^typeahead-option-\d+$/).filter({ hasText: '(M11)' });
+    await expect(m11).toHaveCount(1);
+    await expect(m11).toContainText(CARD);
+    await m11.click();
+    await expect(page.getByTestId('typeahead-selected')).toContainText(CARD);
+
+    await page.getByTestId('buy-quantity').fill('3');
+    await page.getByTestId('buy-condition-Excellent').click();
+    await page.getByTestId('buy-printing-Normal').click();
+    const price = page.getByTestId('buy-price');
+    await expect(price).toHaveAttribute('placeholder', '0.00');
+    await price.fill('1.25');
+    await page.getByTestId('buy-notes').fill('Bought over the counter');
+    await page.screenshot({ path: testInfo.outputPath('buy-sheet.png') });
+    await page.getByTestId('buy-submit').click();
+    await expect(sheet).toBeHidden();
+
+    // The new lot is the newest, so it heads the server's first page.
+    const after = await listStock(request);
+    expect(after.total).toBe(before.total + 1);
+    const [lot] = after.items;
+    if (!lot) throw new Error('The server lists no stock after buying');
+    expect(lot).toMatchObject({
+      quantity: 3,
+      card: { name: CARD, setCode: 'M11', number: '149' },
+      condition: { name: 'Excellent' },
+      printing: { name: 'Normal' },
+      priceBought: 1.25,
+    });
+    expect(before.items.map((item) => item.id)).not.toContain(lot.id);
+
+    // The grid reloads from page 1: the count and the tiles are the server's.
+    await expect(page.getByTestId('stock-count')).toHaveText(formatCount(after.total));
+    await expectGridShows(page, after);
+    await expect(page.getByTestId(`quantity-badge-${String(lot.id)}`)).toHaveText('3');
+  });
+
+  test('copies sold in the sell sheet leave the lot and the grid with the rest', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const lots = await lotsOf(request, CARD);
+    const firstInStock = lots.find((item) => item.quantity > 0);
+    // A lot that keeps copies after two are sold, other than the one the sheet picks by itself,
+    // so that choosing a variant is part of the sale.
+    const lot =
+      lots.find((item) => item.quantity >= 3 && item !== firstInStock) ??
+      lots.find((item) => item.quantity >= 3);
+    if (!lot || !firstInStock) throw new Error(`The shop has no lot of ${CARD} with three or more copies`);
+    const lotId = String(lot.id);
+    const sellPence = 450;
+    const profitPence = (sellPence - toPence(lot.priceBought)) * 2;
+
+    await openCollection(page);
+    await page.getByPlaceholder('Search your collection...').fill(CARD);
+    await expect(page.getByTestId(`quantity-badge-${lotId}`)).toHaveText(String(lot.quantity));
+
+    await openMenuEntry(page, 'Sell');
+    const sheet = page.getByTestId('sell-sheet');
+    await expect(sheet.getByRole('heading', { name: 'Sell Card' })).toBeVisible();
+    await expect(page.getByTestId('sell-submit')).toHaveText('Complete Sale');
+
+    // Many lots of the card, one entry for its name.
+    await search(page, 'sell-search', CARD);
+    const option = page.getByTestId('typeahead-option-0');
+    await expect(option).toContainText(CARD);
+    await expect(option).toContainText(' - In Stock');
+    await expect(page.getByTestId('typeahead-option-1')).toHaveCount(0);
+    await option.click();
+    await expect(page.getByTestId('typeahead-selected')).toContainText(CARD);
+
+    // Every lot of the card is a variant; the first with copies is chosen, its price filled in.
+    for (const item of lots) {
+      const variant = page.getByTestId(`sell-variant-${String(item.id)}`);
+      await expect(variant).toContainText(`${item.condition.name} - ${item.printing.name}`);
+      await expect(variant).toContainText(
+        `Qty: ${String(item.quantity)} - GBP${(item.shopPrice ?? 0).toFixed(2)}`,
+      );
+    }
+    const quantity = page.getByTestId('sell-quantity');
+    const price = page.getByTestId('sell-price');
+    await expect(price).toHaveValue((firstInStock.shopPrice ?? 0).toFixed(2));
+
+    await page.getByTestId(`sell-variant-${lotId}`).click();
+    await expect(price).toHaveValue((lot.shopPrice ?? 0).toFixed(2));
+    await expect(sheet.getByText(`Max: ${String(lot.quantity)} available`)).toBeVisible();
+    await quantity.fill('2');
+    await price.fill((sellPence / 100).toFixed(2));
+    await expect(sheet.getByText('Expected Profit')).toBeVisible();
+    await expect(page.getByTestId('sell-profit')).toHaveText(sellAmount(profitPence));
+    await page.screenshot({ path: testInfo.outputPath('sell-sheet.png') });
+
+    await page.getByTestId('sell-submit').click();
+    await expect(sheet).toBeHidden();
+    expect((await getStock(request, lot.id)).quantity).toBe(lot.quantity - 2);
+
+    // The grid reloads with the same search and shows what is left of the lot.
+    await expect(page.getByTestId(`quantity-badge-${lotId}`)).toHaveText(String(lot.quantity - 2));
+    await expectGridShows(page, await listStock(request, { search: CARD }));
+  });
+});

@@ -1,0 +1,149 @@
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { borderRadius, colors, spacing, typography } from '../theme';
+
+export interface FormSheetProps {
+  visible: boolean;
+  title: string;
+  /** The header's "X" and the system back action. */
+  onClose: () => void;
+  testID: string;
+  closeTestID: string;
+  children: ReactNode;
+  /** Stays under the form, outside its scrolling. */
+  footer?: ReactNode;
+  /** While set, the sheet shows only a large spinner over this text. */
+  loadingText?: string | null;
+}
+
+/** A form sheet sliding up over the dimmed screen, at most 90% high, that scrolls above the keyboard. */
+export function FormSheet({
+  visible,
+  title,
+  onClose,
+  testID,
+  closeTestID,
+  children,
+  footer,
+  loadingText,
+}: FormSheetProps) {
+  const insets = useSafeAreaInsets();
+  if (loadingText) {
+    return (
+      <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+        <View style={styles.overlay}>
+          <View style={[styles.sheet, styles.loading]} testID={testID}>
+            <ActivityIndicator size="large" color={colors.primary} testID={`${testID}-loading`} />
+            <Text style={styles.loadingText}>{loadingText}</Text>
+          </View>
+        </View>
+      </Modal>
+    );
+  }
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <KeyboardAvoidingView behavior="padding" style={styles.overlay}>
+        <View style={styles.sheet} testID={testID}>
+          <View style={styles.header}>
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+            <Pressable
+              testID={closeTestID}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={onClose}
+              hitSlop={8}
+              style={styles.closeButton}
+            >
+              <Text style={styles.closeText}>X</Text>
+            </Pressable>
+          </View>
+          {/* Taps on the controls count while the keyboard is up. */}
+          <ScrollView
+            style={styles.body}
+            contentContainerStyle={styles.bodyContent}
+            keyboardShouldPersistTaps="handled"
+          >
+            {children}
+          </ScrollView>
+          {footer ? (
+            <View style={[styles.footer, { paddingBottom: spacing.md + insets.bottom }]}>{footer}</View>
+          ) : null}
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    backgroundColor: colors.overlay,
+  },
+  sheet: {
+    maxHeight: '90%',
+    borderTopLeftRadius: borderRadius.xl,
+    borderTopRightRadius: borderRadius.xl,
+    backgroundColor: colors.backgroundElevated,
+    overflow: 'hidden',
+  },
+  loading: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: spacing.xxl,
+  },
+  loadingText: {
+    ...typography.body1,
+    color: colors.textSecondary,
+    marginTop: spacing.md,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  title: {
+    ...typography.h3,
+    color: colors.text,
+  },
+  closeButton: {
+    padding: spacing.xs,
+  },
+  closeText: {
+    ...typography.h4,
+    color: colors.textSecondary,
+  },
+  body: {
+    flexGrow: 0,
+  },
+  bodyContent: {
+    padding: spacing.md,
+    paddingBottom: spacing.lg,
+  },
+  footer: {
+    flexDirection: 'row',
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.md,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
+});
+
+export default FormSheet;

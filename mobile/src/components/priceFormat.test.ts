@@ -1,0 +1,45 @@
+import { formatDifference, formatMoney, formatPercent, readPrice } from './priceFormat';
+
+it.each([
+  [0, '£0.00'],
+  [1.5, '£1.50'],
+  [1.005, '£1.01'],
+  [2.675, '£2.68'],
+  [-1.5, '£-1.50'],
+  [-0.125, '£-0.13'],
+  [1234.5, '£1234.50'],
+])('formats %p as %p', (amount, text) => {
+  expect(formatMoney(amount)).toBe(text);
+});
+
+it.each([
+  [12.5, '+13'],
+  [-12.5, '-13'],
+  [0.4, '+0'],
+  [-0.4, '-0'],
+  [-100, '-100'],
+  [0, '0'],
+])('formats the percentage %p as %p', (percent, text) => {
+  expect(formatPercent(percent)).toBe(text);
+});
+
+it('writes a difference with its minus after "£" and the sign on the percentage only', () => {
+  expect(formatDifference(-1.5, -15)).toBe('£-1.50 (-15%)');
+  expect(formatDifference(2, 25)).toBe('£2.00 (+25%)');
+});
+
+it.each([
+  ['12.50', 12.5],
+  ['  3.2', 3.2],
+  ['1,50', 1],
+  ['4.5abc', 4.5],
+  ['0', 0],
+  ['-0', 0],
+  ['-2', -2],
+  ['', null],
+  ['abc', null],
+  ['Infinity', null],
+  ['.', null],
+])('reads %p as %p', (text, price) => {
+  expect(readPrice(text)).toBe(price);
+});

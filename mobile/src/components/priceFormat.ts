@@ -1,0 +1,41 @@
+// Money is GBP shown with two decimals after "£"; an exact half rounds away from zero and the
+// minus sign of a negative amount comes after the "£" (£-1.50).
+
+/** Rounds half away from zero to the given decimals, ignoring binary noise such as 1.005 × 100. */
+function roundAway(value: number, decimals: number): number {
+  const scale = 10 ** decimals;
+  return Math.round(Number((Math.abs(value) * scale).toPrecision(12))) / scale;
+}
+
+/** The amount with exactly two decimals, with a leading minus when it is below zero. */
+export function formatAmount(amount: number): string {
+  return `${amount < 0 ? '-' : ''}${roundAway(amount, 2).toFixed(2)}`;
+}
+
+export function formatMoney(amount: number): string {
+  return `£${formatAmount(amount)}`;
+}
+
+/**
+ * A percentage as a whole number: "+" above zero, "-" below, so that a loss of less than half
+ * a per cent still reads as one ("-0").
+ */
+export function formatPercent(percent: number): string {
+  const sign = percent > 0 ? '+' : percent < 0 ? '-' : '';
+  return `${sign}${roundAway(percent, 0).toFixed(0)}`;
+}
+
+/** "£{difference} ({percent}%)": the amount never carries a "+", only the percentage does. */
+export function formatDifference(difference: number, percent: number): string {
+  return `${formatMoney(difference)} (${formatPercent(percent)}%)`;
+}
+
+/**
+ * A typed price read from its start, leading blanks skipped, up to the first character that
+ * cannot continue the number ("1,50" reads as 1); null when no finite number starts the text.
+ */
+export function readPrice(text: string): number | null {
+  const value = parseFloat(text);
+  if (!Number.isFinite(value)) return null;
+  return value === 0 ? 0 : value;
+}

@@ -1,0 +1,49 @@
+/**
+ * Jest environment with Node's fetch, for tests that talk to a local fake of an outside
+ * service (see fakePricingServer.ts) and need no inventory server. jest-expo's own fetch is a
+ * stub without status or body.
+ */
+const base = require('@react-native/jest-preset/jest/react-native-env.js');
+const BaseEnvironment = base.default ?? base;
+
+class FetchEnvironment extends BaseEnvironment {
+  async setup() {
+    await super.setup();
+    const realm = this.global;
+    const nodeFetch = globalThis.fetch;
+    // Parsed JSON and errors must belong to the test's realm, or `instanceof Array` and
+    // `instanceof Error` fail on them in the code under test.
+    const wrapResponse = (res) => {
+      const clone = Object.create(res);
+      clone.json = async () => realm.JSON.parse(await res.text());
+      clone.text = () => res.text();
+      clone.clone = () => wrapResponse(res.clone());
+      for (const name of ['headers', 'status', 'ok', 'statusText', 'url']) {
+        Object.defineProperty(clone, name, { get: () => res[name] });
+      }
+      return clone;
+    };
+    const realmError = (error) => {
+      const Kind = error instanceof TypeError ? realm.TypeError : realm.Error;
+      const copy = new Kind(error?.message ?? String(error), { cause: error?.cause });
+      if (error?.name) copy.name = error.name;
+      return copy;
+    };
+    this.global.fetch = async (input, init) => {
+      let res;
+      try {
+        res = await nodeFetch(input, init);
+      } catch (error) {
+        throw realmError(error);
+      }
+      return wrapResponse(res);
+    };
+    this.global.Headers = globalThis.Headers;
+    this.global.Request = globalThis.Request;
+    this.global.Response = globalThis.Response;
+    this.global.AbortController = globalThis.AbortController;
+    this.global.AbortSignal = globalThis.AbortSignal;
+  }
+}
+
+module.exports = FetchEnvironment;
