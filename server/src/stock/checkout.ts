@@ -1,5 +1,6 @@
 import type { Db } from '../db/connection';
 import { writeTransaction } from '../db/transaction';
+import { copies, lotLabel, selectLotSummaries } from './lotSummary';
 
 export interface CheckoutLine {
   stockId: number;
@@ -12,10 +13,6 @@ export interface CheckoutResult {
   saleId?: number;
 }
 
-function copies(n: number): string {
-  return n === 1 ? '1 copy' : `${n} copies`;
-}
-
 /**
  * Sells every line or none. Runs under the write lock, so two checkouts over the same lot
  * cannot both see its copies; each failing line gets its own sentence for staff.
@@ -25,24 +22,7 @@ export async function checkout(db: Db, lines: CheckoutLine[], now: Date): Promis
   return writeTransaction(db, async (trx) => {
     const errors: string[] = [];
     const ids = [...new Set(lines.map((l) => l.stockId))];
-    const rows = await trx
-      .selectFrom('stock')
-      .innerJoin('conditions', 'conditions.id', 'stock.condition_id')
-      .innerJoin('printings', 'printings.id', 'stock.printing_id')
-      .leftJoin('cards', 'cards.uuid', 'stock.card_uuid')
-      .select([
-        'stock.id',
-        'stock.quantity',
-        'stock.card_uuid',
-        'stock.set_code',
-        'stock.collector_number',
-        'stock.shop_price_pence',
-        'cards.name',
-        'conditions.name as condition_name',
-        'printings.name as printing_name',
-      ])
-      .where('stock.id', 'in', ids)
-      .execute();
+    const rows = await selectLotSummaries(trx).where('stock.id', 'in', ids).execute();
     const byId = new Map(rows.map((r) => [r.id, r]));
 
     const wanted = new Map<number, { quantity: number; lines: number }>();
@@ -62,7 +42,7 @@ export async function checkout(db: Db, lines: CheckoutLine[], now: Date): Promis
     for (const [id, w] of wanted) {
       const row = byId.get(id)!;
       if (w.quantity <= row.quantity) continue;
-      const label = `${row.name ?? 'Unknown'} (${row.set_code} #${row.collector_number}, ${row.condition_name}, ${row.printing_name})`;
+      const label = lotLabel(row);
       const asked =
         w.lines > 1
           ? `${copies(w.quantity)} asked for over ${w.lines} lines`

@@ -4,6 +4,7 @@ import type { Db } from '../db/connection';
 import { writeTransaction } from '../db/transaction';
 import { ShopError } from '../errors';
 import { shopPricePence, toPence } from '../pricing/shopPrice';
+import { copies, lotLabel, selectLotSummaries } from './lotSummary';
 import { selectStockRows, toStockItem } from './stockRecord';
 import type { StockItem } from './stockRecord';
 
@@ -110,31 +111,13 @@ export interface StockChanges extends Partial<LotLookups> {
 }
 
 /** "1 copy", "3 copies". */
-function copies(n: number): string {
-  return n === 1 ? '1 copy' : `${n} copies`;
-}
-
 /**
  * Reads the lot's quantity under the write lock and refuses when it is not the one the caller
  * loaded: two phones selling the same lot would otherwise both write a remainder computed from
  * copies one of them no longer has.
  */
 async function checkExpectedQuantity(trx: Db, id: number, expected: number): Promise<void> {
-  const row = await trx
-    .selectFrom('stock')
-    .innerJoin('conditions', 'conditions.id', 'stock.condition_id')
-    .innerJoin('printings', 'printings.id', 'stock.printing_id')
-    .leftJoin('cards', 'cards.uuid', 'stock.card_uuid')
-    .select([
-      'stock.quantity',
-      'stock.set_code',
-      'stock.collector_number',
-      'cards.name',
-      'conditions.name as condition_name',
-      'printings.name as printing_name',
-    ])
-    .where('stock.id', '=', id)
-    .executeTakeFirst();
+  const row = await selectLotSummaries(trx).where('stock.id', '=', id).executeTakeFirst();
   if (!row) {
     throw new ShopError(
       'NOT_FOUND',
@@ -142,10 +125,9 @@ async function checkExpectedQuantity(trx: Db, id: number, expected: number): Pro
     );
   }
   if (row.quantity === expected) return;
-  const label = `${row.name ?? 'Unknown'} (${row.set_code} #${row.collector_number}, ${row.condition_name}, ${row.printing_name})`;
   throw new ShopError(
     'CONFLICT',
-    `${label} was changed meanwhile: it now has ${copies(row.quantity)} in stock instead of ${expected}, so nothing was changed.`,
+    `${lotLabel(row)} was changed meanwhile: it now has ${copies(row.quantity)} in stock instead of ${expected}, so nothing was changed.`,
   );
 }
 

@@ -1,0 +1,38 @@
+import type { Db } from '../db/connection';
+
+/** Lots with what staff need to recognise them in a sentence: card, printing, grade. */
+export function selectLotSummaries(db: Db) {
+  return db
+    .selectFrom('stock')
+    .innerJoin('conditions', 'conditions.id', 'stock.condition_id')
+    .innerJoin('printings', 'printings.id', 'stock.printing_id')
+    .leftJoin('cards', 'cards.uuid', 'stock.card_uuid')
+    .select([
+      'stock.id',
+      'stock.quantity',
+      'stock.card_uuid',
+      'stock.set_code',
+      'stock.collector_number',
+      'stock.shop_price_pence',
+      'cards.name',
+      'conditions.name as condition_name',
+      'printings.name as printing_name',
+    ]);
+}
+
+export interface LotNaming {
+  name: string | null;
+  set_code: string;
+  collector_number: string;
+  condition_name: string;
+  printing_name: string;
+}
+
+/** "Lightning Bolt (M11 #149, Near Mint, Normal)". */
+export function lotLabel(row: LotNaming): string {
+  return `${row.name ?? 'Unknown'} (${row.set_code} #${row.collector_number}, ${row.condition_name}, ${row.printing_name})`;
+}
+
+export function copies(n: number): string {
+  return n === 1 ? '1 copy' : `${n} copies`;
+}
