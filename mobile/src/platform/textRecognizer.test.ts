@@ -9,7 +9,7 @@ const standIn: TextRecognizer = { recognize: async () => ['Shock'], isSupported:
 afterEach(() => setTextRecognizerForTests(undefined));
 
 describe('the text recognizer', () => {
-  it('is missing until the Android module is wired in', () => {
+  it('is missing where the ML Kit module is not linked, as in Expo Go', () => {
     expect(getTextRecognizer()).toBeNull();
   });
 

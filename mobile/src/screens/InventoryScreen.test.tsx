@@ -19,12 +19,15 @@ import { CardDetailModal } from '../components/CardDetailModal';
 import { SellCardModal } from '../components/SellCardModal';
 import { API_URL } from '../config';
 import { showAlert } from '../platform/alert';
+import { ScanCardModal } from '../scanning/ScanCardModal';
 import { useUIStore } from '../stores/useUIStore';
 import { animations } from '../theme';
 import { InventoryScreen, listErrorText } from './InventoryScreen';
 
 // The platform dialog: recorded so a test can read it and press its buttons.
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+// expo-camera has no native half under jest; the scan sheet's camera is our fake.
+jest.mock('../platform/camera', () => jest.requireActual('../../test/fakeCamera'));
 const showAlertMock = jest.mocked(showAlert);
 
 const server = createTRPCClient<AppRouter>({
@@ -70,13 +73,14 @@ const SHEETS: Record<string, ComponentType<never>> = {
   BulkUploadModal,
   BuyCardModal,
   SellCardModal,
+  ScanCardModal,
 };
 
-/** What the screen hands the named sheet (or the placeholder that stands in its place). */
+/** What the screen hands the named sheet. */
 function sheetProps(sheet: string): Record<string, unknown> {
   const type = SHEETS[sheet];
-  const node = type ? screen.UNSAFE_getByType(type) : screen.UNSAFE_getByProps({ sheet });
-  return node.props as Record<string, unknown>;
+  if (type === undefined) throw new Error(`No sheet ${sheet} in SHEETS`);
+  return screen.UNSAFE_getByType(type).props as Record<string, unknown>;
 }
 
 async function lotsOnServer(): Promise<number> {

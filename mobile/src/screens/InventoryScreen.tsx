@@ -1,5 +1,5 @@
-import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CardRecord, CardSummary } from '../api/records';
@@ -12,12 +12,12 @@ import { CardGrid } from '../components/CardGrid';
 import { FilterPanel } from '../components/FilterPanel';
 import { SearchBar } from '../components/SearchBar';
 import { SellCardModal } from '../components/SellCardModal';
-import { SheetPlaceholder } from '../components/SheetPlaceholder';
 import { useCardFilters } from '../components/useFilters';
 import { isUnlocked } from '../config';
 import { ErrorMessage } from '../feedback/ErrorMessage';
 import { Toast } from '../feedback/Toast';
 import { showAlert } from '../platform/alert';
+import type * as ScanModule from '../scanning/ScanCardModal';
 import { useUIStore } from '../stores/useUIStore';
 import { colors, spacing } from '../theme';
 import { BasketButton } from './BasketButton';
@@ -25,6 +25,15 @@ import type { FloatingMenuEntry } from './FloatingMenu';
 import { FloatingMenu } from './FloatingMenu';
 import { useStockPages } from './useStockPages';
 import { ViewToggle } from './ViewToggle';
+
+// The camera and recognizer code stays out of start-up: its modules are first run here, once
+// the screen renders. A require rather than import(): Metro treats both alike in a one-bundle
+// build, and jest cannot run import() without experimental VM modules.
+const ScanCardModal = lazy(async () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
+  const scan = require('../scanning/ScanCardModal') as typeof ScanModule;
+  return { default: scan.ScanCardModal };
+});
 
 /** What the error view says about a failed stock list. */
 export function listErrorText(error: { message?: string } | null | undefined): string {
@@ -103,9 +112,15 @@ export function InventoryScreen() {
     setSellOpen(true);
   }, []);
 
-  // Buy and Sell open their sheets in a build that unlocks them; Scan and Prices stay locked.
+  const handleOpenScan = useCallback(() => {
+    setMenuOpen(false);
+    setScanOpen(true);
+  }, []);
+
+  // Buy, Sell and Scan open their sheets in a build that unlocks them; Prices stays locked.
   const buyUnlocked = isUnlocked('buy');
   const sellUnlocked = isUnlocked('sell');
+  const scanUnlocked = isUnlocked('scan');
   const menuEntries = useMemo<FloatingMenuEntry[]>(
     () => [
       {
@@ -129,8 +144,8 @@ export function InventoryScreen() {
         label: 'Scan',
         icon: 'S',
         color: colors.info,
-        locked: true,
-        onPress: () => handleLockedFeature('Scan'),
+        locked: !scanUnlocked,
+        onPress: scanUnlocked ? handleOpenScan : () => handleLockedFeature('Scan'),
       },
       {
         key: 'import',
@@ -149,7 +164,16 @@ export function InventoryScreen() {
         onPress: () => handleLockedFeature('Bulk Pricing'),
       },
     ],
-    [buyUnlocked, sellUnlocked, handleOpenBuy, handleOpenSell, handleLockedFeature, handleImport],
+    [
+      buyUnlocked,
+      sellUnlocked,
+      scanUnlocked,
+      handleOpenBuy,
+      handleOpenSell,
+      handleOpenScan,
+      handleLockedFeature,
+      handleImport,
+    ],
   );
 
   const handleRefresh = useCallback(() => void refresh(), [refresh]);
@@ -198,16 +222,19 @@ export function InventoryScreen() {
           await resetAndReload();
         }}
       />
-      <SheetPlaceholder
-        sheet="ScanCardModal"
-        visible={isScanOpen}
-        onClose={() => setScanOpen(false)}
-        onCardSelected={(card: CardSummary) => {
-          setPrefilledCard(card);
-          setScanOpen(false);
-          setBuyOpen(true);
-        }}
-      />
+      <Suspense
+        fallback={<ActivityIndicator size="small" color={colors.primary} testID="scan-sheet-loading" />}
+      >
+        <ScanCardModal
+          visible={isScanOpen}
+          onClose={() => setScanOpen(false)}
+          onCardSelected={(card: CardSummary) => {
+            setPrefilledCard(card);
+            setScanOpen(false);
+            setBuyOpen(true);
+          }}
+        />
+      </Suspense>
       <BulkUploadModal
         visible={isBulkUploadModalOpen}
         onClose={() => setBulkUploadModalOpen(false)}

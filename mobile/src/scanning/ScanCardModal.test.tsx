@@ -1,0 +1,255 @@
+/**
+ * @jest-environment ./test/serverEnvironment.js
+ * @jest-environment-options {"seed": "catalogue"}
+ */
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { fakeCamera } from '../../test/fakeCamera';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { createServerClient } from '../../test/serverClient';
+import type { CardSummary } from '../api/records';
+import { showAlert } from '../platform/alert';
+import { setTextRecognizerForTests } from '../platform/textRecognizer';
+import { parseCardNames } from './cardNames';
+import { ScanCardModal } from './ScanCardModal';
+
+// expo-camera has no native half under jest: the fake keeps our camera layer's behaviour.
+jest.mock('../platform/camera', () => jest.requireActual('../../test/fakeCamera'));
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+const showAlertMock = jest.mocked(showAlert);
+
+const server = createServerClient();
+const recognize = jest.fn<Promise<string[]>, [string]>();
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+// A photo of Lightning Bolt with a neighbour's name in frame and a smeared line the server
+// refuses (over its 200-character limit for a query).
+const BOLT_PHOTO = ['Lightning Bolt', 'Instant', 'Serra Angel', 'B'.repeat(201)];
+
+beforeEach(() => {
+  fakeCamera.reset();
+  showAlertMock.mockClear();
+  recognize.mockReset();
+  setTextRecognizerForTests({ recognize, isSupported: true });
+});
+afterAll(() => setTextRecognizerForTests(undefined));
+
+function renderScan() {
+  const onClose = jest.fn();
+  const onCardSelected = jest.fn<void, [CardSummary]>();
+  renderWithProviders(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ScanCardModal visible onClose={onClose} onCardSelected={onCardSelected} />
+    </SafeAreaProvider>,
+  );
+  return { onClose, onCardSelected };
+}
+
+async function press(testID: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+}
+
+/** Presses the shutter and waits until the capture has run its course. */
+async function capture() {
+  await press('scan-capture');
+  await waitFor(() => expect(screen.queryByTestId('scan-processing')).not.toBeOnTheScreen());
+}
+
+/** The results section of the candidate at this place, headed by its text. */
+function section(index: number, candidate: string) {
+  const found = within(screen.getByTestId(`scan-section-${index}`));
+  expect(found.getAllByText(candidate, { exact: true })[0]).toBeOnTheScreen();
+  return found;
+}
+
+it('searches every candidate in one go, shows the matches together and hands over the chosen card', async () => {
+  recognize.mockResolvedValue(BOLT_PHOTO);
+  const candidates = parseCardNames(BOLT_PHOTO);
+  const [bolts, angels] = await Promise.all(
+    candidates.slice(0, 2).map((query) => server.cards.searchTypeahead.query({ query, limit: 20 })),
+  );
+  const requests: string[] = [];
+  const realFetch = globalThis.fetch;
+  const watch = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    requests.push(String(input instanceof Request ? input.url : input));
+    return realFetch(input, init);
+  });
+
+  const { onClose, onCardSelected } = renderScan();
+  expect(screen.getByText('Tips for best results:')).toBeOnTheScreen();
+  await capture();
+  watch.mockRestore();
+
+  // The recognizer gets a plain path, and all searches leave together in one batch.
+  expect(recognize).toHaveBeenCalledWith('/data/cache/Camera/photo.jpg');
+  const searches = requests.filter((url) => url.includes('cards.searchTypeahead'));
+  expect(searches).toHaveLength(1);
+  expect(searches[0]!.match(/cards\.searchTypeahead/g)).toHaveLength(candidates.length);
+
+  const total = bolts!.length + angels!.length;
+  expect(screen.getByTestId('scan-results-summary')).toHaveTextContent(
+    `Found ${total} cards from ${candidates.length} candidates`,
+  );
+  expect(section(0, candidates[0]!).getByText(`${bolts!.length} results`)).toBeOnTheScreen();
+  expect(section(1, candidates[1]!).getAllByTestId(/^scan-result-1-\d+$/)).toHaveLength(angels!.length);
+  const refused = section(2, candidates[2]!);
+  expect(refused.getByText('0 results')).toBeOnTheScreen();
+  expect(refused.getByText(/at most 200 characters/)).toBeOnTheScreen();
+  expect(showAlertMock).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getByTestId('scan-result-0-1'));
+  fireEvent.press(screen.getByTestId('scan-results-add'));
+  expect(screen.queryByTestId('scan-results-add')).not.toBeOnTheScreen();
+  expect(onClose).toHaveBeenCalledTimes(1);
+  expect(onCardSelected).toHaveBeenCalledWith(bolts![1]);
+});
+
+it('marks a card found under two candidates as chosen in both sections', async () => {
+  const photo = ['Lightning Bolt', 'Instant', 'Lightning'];
+  recognize.mockResolvedValue(photo);
+  renderScan();
+  await capture();
+  const [first, second] = parseCardNames(photo);
+  const boltTile = section(0, first!).getAllByTestId(/^scan-result-0-\d+$/)[0]!;
+  fireEvent.press(boltTile);
+  expect(screen.getByTestId('scan-results-add')).toHaveTextContent(/^Add "Lightning Bolt" to Inventory$/);
+  const ticks = section(1, second!).getAllByText('✓');
+  expect(ticks).toHaveLength(1);
+});
+
+it('closes the results back to the camera', async () => {
+  recognize.mockResolvedValue(['Serra Angel']);
+  const { onClose } = renderScan();
+  await capture();
+  expect(screen.getByTestId('scan-results-summary')).toBeOnTheScreen();
+  fireEvent.press(screen.getByTestId('scan-results-close'));
+  expect(screen.queryByTestId('scan-results-summary')).not.toBeOnTheScreen();
+  expect(screen.getByTestId('scan-capture')).toBeOnTheScreen();
+  expect(onClose).not.toHaveBeenCalled();
+});
+
+it('says so when no catalogue card matches', async () => {
+  recognize.mockResolvedValue(['Zzyzx Qwertyuiop']);
+  renderScan();
+  await capture();
+  expect(screen.getByTestId('scan-results-summary')).toHaveTextContent('Found 0 cards from 1 candidate');
+  expect(screen.getByText('No Cards Found')).toBeOnTheScreen();
+});
+
+it('stays on the camera when the photo holds no card name', async () => {
+  recognize.mockResolvedValue(['{2}{R}{R}', '3/3']);
+  renderScan();
+  await capture();
+  expect(showAlertMock).toHaveBeenCalledWith(
+    'No Card Name Found',
+    'Could not detect a card name. Try again with better lighting and focus on the card name.',
+    [{ text: 'OK' }],
+  );
+  expect(screen.queryByTestId('scan-results-summary')).not.toBeOnTheScreen();
+  expect(screen.getByTestId('scan-capture')).not.toBeDisabled();
+});
+
+it.each<[string, () => void, string | RegExp]>([
+  [
+    'the camera gives no photo',
+    () => fakeCamera.takePicture.mockResolvedValue(null),
+    'Failed to capture photo',
+  ],
+  [
+    'the camera fails',
+    () => fakeCamera.takePicture.mockRejectedValue(new Error('Camera closed')),
+    'Camera closed',
+  ],
+  [
+    'the camera throws a non-error',
+    () => fakeCamera.takePicture.mockRejectedValue('lens'),
+    'An unknown error occurred. Please try again.',
+  ],
+  [
+    'the recognizer fails',
+    () => recognize.mockRejectedValue(new Error('model missing')),
+    'OCR failed: model missing',
+  ],
+  ['the recognizer is missing', () => setTextRecognizerForTests(null), /^OCR failed: OCR not available: /],
+])('reports "Scan Failed" when %s', async (_case, arrange, message) => {
+  arrange();
+  renderScan();
+  await capture();
+  expect(showAlertMock).toHaveBeenCalledTimes(1);
+  const [title, text, buttons] = showAlertMock.mock.calls[0]!;
+  expect([title, buttons]).toEqual(['Scan Failed', [{ text: 'OK' }]]);
+  expect(text).toMatch(message);
+  expect(screen.queryByTestId('scan-processing')).not.toBeOnTheScreen();
+  expect(screen.getByTestId('scan-capture')).not.toBeDisabled();
+});
+
+it('refuses a second capture and Close while a capture runs', async () => {
+  let develop: (photo: { uri: string }) => void = () => {};
+  fakeCamera.takePicture.mockReturnValue(new Promise((resolve) => (develop = resolve)));
+  recognize.mockResolvedValue(['Serra Angel']);
+  const { onClose } = renderScan();
+
+  await press('scan-capture');
+  expect(screen.getByTestId('scan-processing')).toHaveTextContent(
+    /Capturing photo\.\.\..*Using ML Kit Vision/,
+  );
+  await press('scan-capture');
+  fireEvent.press(screen.getByTestId('scan-close'));
+  expect(fakeCamera.takePicture).toHaveBeenCalledTimes(1);
+  expect(onClose).not.toHaveBeenCalled();
+
+  await act(async () => develop({ uri: 'file:///photo.jpg' }));
+  await waitFor(() => expect(screen.getByTestId('scan-results-summary')).toBeOnTheScreen());
+  expect(recognize).toHaveBeenCalledTimes(1);
+});
+
+it('asks for the camera once on opening and again from the permission page', async () => {
+  fakeCamera.status = 'unknown';
+  fakeCamera.answer = 'denied';
+  const { onClose } = renderScan();
+  expect(screen.getByText('Loading camera...')).toBeOnTheScreen();
+  await waitFor(() => expect(screen.getByText('Camera Permission Required')).toBeOnTheScreen());
+  expect(fakeCamera.request).toHaveBeenCalledTimes(1);
+  expect(screen.queryByTestId('scan-capture')).not.toBeOnTheScreen();
+
+  fakeCamera.answer = 'granted';
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('scan-grant-permission'));
+  });
+  expect(fakeCamera.request).toHaveBeenCalledTimes(2);
+  expect(screen.getByTestId('scan-capture')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByTestId('scan-close'));
+  expect(onClose).toHaveBeenCalledTimes(1);
+});
+
+it('does not ask again at opening once the camera is allowed', () => {
+  renderScan();
+  expect(fakeCamera.request).not.toHaveBeenCalled();
+  expect(screen.getByTestId('scan-capture')).toBeOnTheScreen();
+});
+
+it('asks again at each opening while the camera is refused, and not before the first', async () => {
+  fakeCamera.status = 'denied';
+  fakeCamera.answer = 'denied';
+  const sheet = (visible: boolean) => (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ScanCardModal visible={visible} onClose={jest.fn()} onCardSelected={jest.fn()} />
+    </SafeAreaProvider>
+  );
+  const { rerender } = renderWithProviders(sheet(false));
+  expect(fakeCamera.request).not.toHaveBeenCalled();
+
+  for (const opening of [1, 2]) {
+    await act(async () => rerender(sheet(true)));
+    expect(fakeCamera.request).toHaveBeenCalledTimes(opening);
+    expect(screen.getByText('Camera Permission Required')).toBeOnTheScreen();
+    await act(async () => rerender(sheet(false)));
+  }
+});

@@ -1,0 +1,23 @@
+import { useState } from 'react';
+
+import type { CardSummary } from '../api/records';
+import { ScanCardSheet } from './ScanCardSheet';
+
+export interface ScanCardModalProps {
+  visible: boolean;
+  onClose: () => void;
+  onCardSelected: (card: CardSummary) => void;
+}
+
+/**
+ * Photographs a card, reads its name and lets staff pick the catalogue card to buy in. The camera
+ * is first touched at the first opening: a Collection screen that never scans never asks the
+ * camera platform anything, and from then on the sheet keeps its permission answer between openings.
+ */
+export function ScanCardModal(props: ScanCardModalProps) {
+  const [hasOpened, setHasOpened] = useState(props.visible);
+  if (props.visible && !hasOpened) setHasOpened(true);
+  return hasOpened ? <ScanCardSheet {...props} /> : null;
+}
+
+export default ScanCardModal;
