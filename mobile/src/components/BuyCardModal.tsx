@@ -11,7 +11,7 @@ import type { CardOption } from './buyForm';
 import { cardSummaryOption, checkBuyForm, conditionLabel, defaultIdOf, prefilledCardOption } from './buyForm';
 import { ChoiceButton } from './ChoiceButton';
 import { errorMessage } from './csvUpload';
-import { FormField } from './FormField';
+import { FormField, formInputStyle } from './FormField';
 import { FormSheet } from './FormSheet';
 import { FormSheetActions } from './FormSheetActions';
 import { TypeaheadSearch } from './TypeaheadSearch';
@@ -183,7 +183,7 @@ export function BuyCardModal({ visible, onClose, onSuccess, prefilledCard }: Buy
       <FormField label="Quantity *">
         <TextInput
           testID="buy-quantity"
-          style={styles.input}
+          style={formInputStyle}
           value={quantityText}
           onChangeText={setQuantityText}
           placeholder="1"
@@ -224,7 +224,7 @@ export function BuyCardModal({ visible, onClose, onSuccess, prefilledCard }: Buy
       <FormField label="Buy Price (GBP) *" hint="Shop price will be auto-calculated from CardMarket prices">
         <TextInput
           testID="buy-price"
-          style={styles.input}
+          style={formInputStyle}
           value={priceText}
           onChangeText={setPriceText}
           placeholder="0.00"
@@ -236,7 +236,7 @@ export function BuyCardModal({ visible, onClose, onSuccess, prefilledCard }: Buy
       <FormField label="Notes (Optional)">
         <TextInput
           testID="buy-notes"
-          style={[styles.input, styles.notes]}
+          style={[formInputStyle, styles.notes]}
           value={notesText}
           onChangeText={setNotesText}
           placeholder="Additional notes..."
@@ -251,17 +251,6 @@ export function BuyCardModal({ visible, onClose, onSuccess, prefilledCard }: Buy
 }
 
 const styles = StyleSheet.create({
-  input: {
-    minHeight: 48,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderRadius: borderRadius.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.backgroundCard,
-    ...typography.body1,
-    color: colors.text,
-  },
   notes: {
     minHeight: 88,
   },

@@ -5,9 +5,9 @@ import { api } from '../api/api';
 import type { StockItem } from '../api/records';
 import { logger } from '../feedback/logger';
 import { showAlert } from '../platform/alert';
-import { borderRadius, colors, spacing, typography } from '../theme';
+import { colors } from '../theme';
 import { errorMessage } from './csvUpload';
-import { FormField } from './FormField';
+import { FormField, formInputStyle } from './FormField';
 import { FormSheet } from './FormSheet';
 import { FormSheetActions } from './FormSheetActions';
 import { twoDecimals } from './formNumbers';
@@ -205,7 +205,7 @@ export function SellCardModal({ visible, onClose, onSuccess }: SellCardModalProp
           <FormField label="Quantity to Sell *" hint={`Max: ${chosen.quantity} available`}>
             <TextInput
               testID="sell-quantity"
-              style={styles.input}
+              style={formInputStyle}
               value={quantityText}
               onChangeText={setQuantityText}
               placeholder="1"
@@ -219,7 +219,7 @@ export function SellCardModal({ visible, onClose, onSuccess }: SellCardModalProp
           >
             <TextInput
               testID="sell-price"
-              style={styles.input}
+              style={formInputStyle}
               value={priceText}
               onChangeText={setPriceText}
               placeholder={twoDecimals(chosen.shopPrice)}
@@ -237,17 +237,6 @@ export function SellCardModal({ visible, onClose, onSuccess }: SellCardModalProp
 }
 
 const styles = StyleSheet.create({
-  input: {
-    minHeight: 48,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderRadius: borderRadius.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.backgroundCard,
-    ...typography.body1,
-    color: colors.text,
-  },
   // Room for the drop-down of the search field while nothing is below it yet.
   spacer: {
     height: 200,
