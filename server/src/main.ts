@@ -3,6 +3,7 @@ import { ConfigError, loadConfig } from './config';
 import { isCatalogueEmpty, seedSample } from './catalogue/seedSample';
 import { openDatabase } from './db/connection';
 import { migrateToLatest } from './db/migrate';
+import { withStartupLock } from './db/startupLock';
 import { ensureStore } from './stock/lookups';
 
 async function main(): Promise<void> {
@@ -18,14 +19,15 @@ async function main(): Promise<void> {
   }
 
   const db = openDatabase(config.database);
-  await migrateToLatest(db);
-  await ensureStore(db, config.storeName);
+  const seeded = await withStartupLock(db, async () => {
+    await migrateToLatest(db);
+    await ensureStore(db, config.storeName);
+    if (config.seed !== 'sample' || !(await isCatalogueEmpty(db))) return null;
+    return seedSample(db, { eurGbpRate: config.eurGbpRate });
+  });
 
   const app = await buildApp(config, db, { logger: { level: process.env.LOG_LEVEL ?? 'info' } });
-  if (config.seed === 'sample' && (await isCatalogueEmpty(db))) {
-    const seeded = await seedSample(db, { eurGbpRate: config.eurGbpRate });
-    app.log.info(seeded, 'Loaded the sample catalogue and stock');
-  }
+  if (seeded) app.log.info(seeded, 'Loaded the sample catalogue and stock');
 
   let stopping = false;
   const stop = async (signal: string) => {

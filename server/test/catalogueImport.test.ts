@@ -5,7 +5,6 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
-import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import {
@@ -14,10 +13,12 @@ import {
   importCatalogueFile,
 } from '../src/catalogue/importCatalogue';
 import type { ImportProgress } from '../src/catalogue/importCatalogue';
-import { ftsPrefixQuery } from '../src/catalogue/names';
+import { nameMatches } from '../src/catalogue/nameSearch';
 import { openDatabase } from '../src/db/connection';
 import type { Db } from '../src/db/connection';
 import { migrateToLatest } from '../src/db/migrate';
+import { createSharedTestDatabase, createTestDatabase } from './testDatabase';
+import type { TestDatabase } from './testDatabase';
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
 const fixtures = path.join(serverDir, 'test', 'fixtures', 'catalogue');
@@ -28,17 +29,20 @@ const fixture = (name: string): Json =>
 
 const uuid = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
 
+let database: TestDatabase;
 let db: Db;
 let dir: string;
 
 beforeEach(async () => {
-  db = openDatabase({ kind: 'sqlite', file: ':memory:' });
+  database = await createTestDatabase();
+  db = openDatabase(database.location);
   await migrateToLatest(db);
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-catalogue-'));
 });
 
 afterEach(async () => {
   await db.destroy();
+  await database.drop();
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
@@ -60,10 +64,9 @@ async function cardRows() {
 }
 
 async function searchUuids(text: string): Promise<string[]> {
-  const query = ftsPrefixQuery(text);
-  const { rows } = await sql<{ uuid: string }>`
-    SELECT cards.uuid FROM card_search JOIN cards ON cards.id = card_search.rowid
-    WHERE card_search MATCH ${query} ORDER BY cards.uuid`.execute(db);
+  const match = nameMatches(db, text);
+  if (match === null) throw new Error(`no words in ${text}`);
+  const rows = await db.selectFrom('cards').select('uuid').where(match).orderBy('uuid').execute();
   return rows.map((r) => r.uuid);
 }
 
@@ -326,23 +329,24 @@ describe('import:catalogue command', () => {
       path.join(dir, 'printings.gz'),
       zlib.gzipSync(fs.readFileSync(path.join(fixtures, 'AllPrintings.json'))),
     );
-    const dbFile = path.join(dir, 'cli.db');
-    const result = run(['prices.json', 'printings.gz'], { DATABASE_URL: `file:${dbFile}`, INIT_CWD: dir });
+    const target = await createSharedTestDatabase();
+    const result = run(['prices.json', 'printings.gz'], { DATABASE_URL: target.url, INIT_CWD: dir });
     expect(result.stderr).toBe('');
     expect(result.status).toBe(0);
     expect(result.stdout).toContain('printings.gz: 2 sets, 5 cards');
     expect(result.stdout).toContain('prices.json: 4 prices applied, 2 skipped');
 
-    const fileDb = openDatabase({ kind: 'sqlite', file: dbFile });
+    const written = openDatabase(target.location);
     try {
-      const guide = await fileDb
+      const guide = await written
         .selectFrom('cards')
         .select(['price_eur_cents'])
         .where('uuid', '=', uuid(1))
         .executeTakeFirst();
       expect(guide).toEqual({ price_eur_cents: 101 });
     } finally {
-      await fileDb.destroy();
+      await written.destroy();
+      await target.drop();
     }
   });
 
@@ -353,16 +357,22 @@ describe('import:catalogue command', () => {
       file: 'other.json',
       message: 'other.json is not an MTGJSON AllPrintings or AllPricesToday file',
     },
-  ])('stops on $label with one line and exit code 1', ({ file, message }) => {
+  ])('stops on $label with one line and exit code 1', async ({ file, message }) => {
     fs.writeFileSync(path.join(dir, 'other.json'), '{"rows": []}');
-    const dbFile = path.join(dir, 'cli.db');
+    const target = await createSharedTestDatabase();
     const result = run([path.join(fixtures, 'AllPrintings.json'), file], {
-      DATABASE_URL: `file:${dbFile}`,
+      DATABASE_URL: target.url,
       INIT_CWD: dir,
     });
     expect(result.status).toBe(1);
     expect(result.stderr).toBe(`${message}\n`);
-    // Files are checked before anything is written.
-    expect(fs.existsSync(dbFile)).toBe(false);
+    // Files are checked before anything is written: not even the tables exist.
+    const untouched = openDatabase(target.location);
+    try {
+      expect(await untouched.introspection.getTables()).toEqual([]);
+    } finally {
+      await untouched.destroy();
+      await target.drop();
+    }
   });
 });

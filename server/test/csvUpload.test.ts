@@ -1,11 +1,10 @@
-import { sql } from 'kysely';
 import type { Selectable } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { Db } from '../src/db/connection';
 import type { CardsTable } from '../src/db/schema';
 import { shopPricePence } from '../src/pricing/shopPrice';
-import { insertCard } from './fixtures';
+import { insertCard, refuseInsertOf } from './fixtures';
 import { startTestServer } from './testServer';
 import type { TestServer } from './testServer';
 
@@ -395,8 +394,7 @@ describe('POST /api/csv/upload', () => {
       { length: 1200 },
       (_, i) => `"Lightning Bolt","M11","NM",1,1,"${i === 1099 ? 'explode' : `lot ${i}`}"`,
     );
-    await sql`CREATE TRIGGER stock_explode BEFORE INSERT ON stock WHEN NEW.notes = 'explode'
-      BEGIN SELECT RAISE(ABORT, 'refused by the test'); END`.execute(server.db);
+    const removeTrigger = await refuseInsertOf(server.db, 'explode');
     try {
       const before = await lastStockId(server.db);
       const { status, body } = await send(server, csvFile(rows.join('\n')));
@@ -404,7 +402,7 @@ describe('POST /api/csv/upload', () => {
       expect(body).toEqual({ message: 'Internal server error' });
       expect(await lotsAfter(before)).toEqual([]);
     } finally {
-      await sql`DROP TRIGGER stock_explode`.execute(server.db);
+      await removeTrigger();
     }
     const { body } = await send(server, csvFile(rows.join('\n')));
     expect(body.data).toEqual({ successRows: 1200, failedRows: 0, errors: [] });

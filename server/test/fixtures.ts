@@ -1,5 +1,8 @@
+import { sql } from 'kysely';
+
 import { faceKey, nameKey, searchName } from '../src/catalogue/names';
 import type { Db } from '../src/db/connection';
+import { isPostgres } from '../src/db/dialect';
 import type { CardsTable } from '../src/db/schema';
 
 // Small builders for test data; every field not given takes a plain default.
@@ -114,4 +117,29 @@ export async function insertStock(db: Db, lot: StockFixture): Promise<number> {
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;
+}
+
+/**
+ * Makes the database refuse to insert a stock lot with these notes, as a failing disk or a
+ * constraint would, part-way through a write. Returns the function that removes the refusal.
+ */
+export async function refuseInsertOf(db: Db, notes: string): Promise<() => Promise<void>> {
+  if (isPostgres(db)) {
+    await sql`CREATE FUNCTION refuse_stock_insert() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        IF NEW.notes = ${sql.lit(notes)} THEN RAISE EXCEPTION 'refused by the test'; END IF;
+        RETURN NEW;
+      END $$`.execute(db);
+    await sql`CREATE TRIGGER refuse_stock_insert BEFORE INSERT ON stock
+      FOR EACH ROW EXECUTE FUNCTION refuse_stock_insert()`.execute(db);
+    return async () => {
+      await sql`DROP TRIGGER refuse_stock_insert ON stock`.execute(db);
+      await sql`DROP FUNCTION refuse_stock_insert()`.execute(db);
+    };
+  }
+  await sql`CREATE TRIGGER refuse_stock_insert BEFORE INSERT ON stock WHEN NEW.notes = ${sql.lit(notes)}
+    BEGIN SELECT RAISE(ABORT, 'refused by the test'); END`.execute(db);
+  return async () => {
+    await sql`DROP TRIGGER refuse_stock_insert`.execute(db);
+  };
 }

@@ -1,50 +1,27 @@
-import { spawn } from 'node:child_process';
-import type { ChildProcessWithoutNullStreams } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { afterAll, describe, expect, it } from 'vitest';
 
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { exitOf, startServer, waitForUrl } from './serverProcess';
+import { createSharedTestDatabase, onPostgres } from './testDatabase';
+import type { TestDatabase } from './testDatabase';
+
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-main-'));
 afterAll(() => fs.rmSync(tmp, { recursive: true, force: true }));
 
-// `node --import tsx` directly: a child started through npx outlives a kill of its PID.
-function startServer(env: Record<string, string>): ChildProcessWithoutNullStreams {
-  return spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env: { ...process.env, LOG_LEVEL: 'info', ...env },
-  });
-}
-
-function waitForUrl(child: ChildProcessWithoutNullStreams): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /Server listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (m?.[1]) resolve(m[1]);
-    });
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}: ${out}`)));
-  });
-}
-
-function exitOf(
-  child: ChildProcessWithoutNullStreams,
-): Promise<{ code: number | null; stderr: string; stdout: string }> {
-  let stderr = '';
-  let stdout = '';
-  child.stderr.on('data', (c: Buffer) => (stderr += c.toString()));
-  child.stdout.on('data', (c: Buffer) => (stdout += c.toString()));
-  return new Promise((resolve) => child.on('exit', (code) => resolve({ code, stderr, stdout })));
-}
-
 describe('the server process', () => {
-  it('creates, migrates and seeds a new database file, serves it, and stops cleanly on SIGTERM', async () => {
+  it('creates, migrates and seeds a new database, serves it, and stops cleanly on SIGTERM', async () => {
+    // On SQLite the file's folder does not exist yet either.
     const file = path.join(tmp, 'shop', 'quorvane.db');
-    const child = startServer({ PORT: '0', DATABASE_URL: `file:${file}`, STORE_NAME: 'Test Shop' });
+    const database: TestDatabase | null = onPostgres ? await createSharedTestDatabase() : null;
+    const child = startServer({
+      PORT: '0',
+      DATABASE_URL: database?.url ?? `file:${file}`,
+      STORE_NAME: 'Test Shop',
+      SEED: 'sample',
+    });
     const exited = exitOf(child);
     const url = await waitForUrl(child);
 
@@ -64,7 +41,8 @@ describe('the server process', () => {
     const { code, stdout } = await exited;
     expect(code).toBe(0);
     expect(stdout).toContain('Server stopped');
-    expect(fs.existsSync(file)).toBe(true);
+    if (database) await database.drop();
+    else expect(fs.existsSync(file)).toBe(true);
   });
 
   it('stops at start with one line naming a bad variable', async () => {

@@ -10,6 +10,7 @@ import type { Db } from '../src/db/connection';
 import { migrateToLatest } from '../src/db/migrate';
 import { ensureStore } from '../src/stock/lookups';
 import type { AppRouter } from '../src/trpc/router';
+import { createTestDatabase } from './testDatabase';
 
 export interface TestServer {
   url: string;
@@ -21,9 +22,13 @@ export interface TestServer {
   close: () => Promise<void>;
 }
 
-/** A real server on an ephemeral port with its own in-memory database. */
+/**
+ * A real server on an ephemeral port with its own empty database: in-memory SQLite, or a
+ * database of its own on the test PostgreSQL server (dropped on close).
+ */
 export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
-  const config = testConfig(overrides);
+  const database = await createTestDatabase();
+  const config = testConfig({ database: database.location, ...overrides });
   const db = openDatabase(config.database);
   await migrateToLatest(db);
   await ensureStore(db, config.storeName);
@@ -45,6 +50,7 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     close: async () => {
       await app.close();
       await db.destroy();
+      await database.drop();
     },
   };
 }

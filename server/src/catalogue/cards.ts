@@ -3,7 +3,8 @@ import { sql } from 'kysely';
 import type { Db } from '../db/connection';
 import { backFaceImageUrl, cardImageUrl, parseBackFace, toCatalogueCard } from './cardRecord';
 import type { BackFaceCard, CatalogueCard } from './cardRecord';
-import { ftsPrefixQuery, searchName } from './names';
+import { nameMatches } from './nameSearch';
+import { searchName } from './names';
 
 export interface CatalogueCardResult {
   card: CatalogueCard;
@@ -60,7 +61,7 @@ export async function getCard(db: Db, uuid: string): Promise<CatalogueCardResult
  * the newest printing of a name first.
  */
 export async function searchTypeahead(db: Db, query: string, limit: number): Promise<CardSummary[]> {
-  const match = ftsPrefixQuery(query);
+  const match = nameMatches(db, query);
   if (match === null) return [];
   const folded = searchName(query);
   const rows = await db
@@ -75,7 +76,7 @@ export async function searchTypeahead(db: Db, query: string, limit: number): Pro
       'cards.tcgplayer_product_id',
       'sets.name as set_name',
     ])
-    .where(sql<boolean>`cards.id IN (SELECT rowid FROM card_search WHERE card_search MATCH ${match})`)
+    .where(match)
     .orderBy(
       sql`CASE WHEN cards.search_name = ${folded} THEN 0 WHEN substr(cards.search_name, 1, ${folded.length}) = ${folded} THEN 1 ELSE 2 END`,
     )

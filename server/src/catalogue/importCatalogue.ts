@@ -231,7 +231,8 @@ async function applyPrices(db: Db, prices: EurPrices[]): Promise<number> {
     for (let i = 0; i < prices.length; i += PRICE_CHUNK) {
       const values = prices
         .slice(i, i + PRICE_CHUNK)
-        .map((p) => sql`(${p.uuid}, ${p.cents}, ${p.foilCents})`);
+        // Cast, because PostgreSQL reads untyped bound values in VALUES as text.
+        .map((p) => sql`(${p.uuid}, CAST(${p.cents} AS integer), CAST(${p.foilCents} AS integer))`);
       const result = await sql`
         UPDATE cards SET price_eur_cents = v.column2, price_eur_foil_cents = v.column3
         FROM (VALUES ${sql.join(values)}) AS v

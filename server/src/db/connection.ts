@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
 
 import type { Database } from './schema';
 
@@ -21,17 +22,37 @@ export function parseDatabaseUrl(url: string): DatabaseLocation | null {
   return null;
 }
 
-export function openDatabase(location: DatabaseLocation): Db {
-  if (location.kind === 'postgres') {
-    throw new Error('PostgreSQL is not supported by this build yet; use a file: or :memory: DATABASE_URL');
-  }
-  if (location.file !== ':memory:')
-    fs.mkdirSync(path.dirname(path.resolve(location.file)), { recursive: true });
-  const sqlite = new SQLite(location.file);
-  if (location.file !== ':memory:') sqlite.pragma('journal_mode = WAL');
+const INT8_OID = 20;
+const NUMERIC_OID = 1700;
+
+// pg hands back bigint (count, sum) and numeric as strings to be safe with huge values; ours are
+// counts of lots and sums of pence, far inside a double's exact range.
+const pgTypes = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === INT8_OID || oid === NUMERIC_OID
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+function openPostgres(url: string): Db {
+  const pool = new pg.Pool({ connectionString: url, max: 10, types: pgTypes });
+  // An idle connection dropped by the server must not take the process down; the next query
+  // opens a new one.
+  pool.on('error', (err) => console.error(`PostgreSQL connection lost: ${err.message}`));
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+}
+
+function openSqlite(file: string): Db {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  const sqlite = new SQLite(file);
+  if (file !== ':memory:') sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('synchronous = NORMAL');
   // Another server process or a backup may hold the write lock for a moment.
   sqlite.pragma('busy_timeout = 5000');
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+}
+
+export function openDatabase(location: DatabaseLocation): Db {
+  return location.kind === 'postgres' ? openPostgres(location.url) : openSqlite(location.file);
 }

@@ -1,6 +1,6 @@
 import type { Db } from '../db/connection';
 import { writeTransaction } from '../db/transaction';
-import { copies, lotLabel, selectLotSummaries } from './lotSummary';
+import { copies, lockedLots, lotLabel } from './lotSummary';
 
 export interface CheckoutLine {
   stockId: number;
@@ -14,7 +14,7 @@ export interface CheckoutResult {
 }
 
 /**
- * Sells every line or none. Runs under the write lock, so two checkouts over the same lot
+ * Sells every line or none. The lots are read locked, so two checkouts over the same lot
  * cannot both see its copies; each failing line gets its own sentence for staff.
  */
 export async function checkout(db: Db, lines: CheckoutLine[], now: Date): Promise<CheckoutResult> {
@@ -22,7 +22,7 @@ export async function checkout(db: Db, lines: CheckoutLine[], now: Date): Promis
   return writeTransaction(db, async (trx) => {
     const errors: string[] = [];
     const ids = [...new Set(lines.map((l) => l.stockId))];
-    const rows = await selectLotSummaries(trx).where('stock.id', 'in', ids).execute();
+    const rows = await lockedLots(trx, ids).execute();
     const byId = new Map(rows.map((r) => [r.id, r]));
 
     const wanted = new Map<number, { quantity: number; lines: number }>();
@@ -63,7 +63,7 @@ export async function checkout(db: Db, lines: CheckoutLine[], now: Date): Promis
         .where('id', '=', id)
         .where('quantity', '>=', w.quantity)
         .executeTakeFirst();
-      // Cannot happen under the write lock; refuse loudly rather than oversell.
+      // Cannot happen while the lots are locked; refuse loudly rather than oversell.
       if (Number(result.numUpdatedRows) !== 1) throw new Error(`Stock item ${id} changed during checkout`);
       totalPence += (byId.get(id)!.shop_price_pence ?? 0) * w.quantity;
     }

@@ -366,21 +366,19 @@ export async function importStockCsv(
   const rows = dataRecords.map((r) => checkRow(r.line, r.fields, columns, conditions, nearMint));
   const createdAt = options.now.toISOString();
 
-  const successRows = await writeTransaction(db, async (trx) => {
-    // Cards and the store are read under the write lock, so nothing changes before the insert.
+  const { successRows, unmatched } = await writeTransaction(db, async (trx) => {
+    // Cards and the store are read in the same transaction as the insert. Nothing outside it is
+    // changed here, because a transaction may be run again.
     const store = await trx.selectFrom('stores').select('id').orderBy('id').executeTakeFirst();
     if (!store) throw new Error('There is no store to import stock into.');
     const cardFor = await matchCards(trx, rows);
     const lots = [];
+    const unmatched = new Set<CheckedRow>();
     for (const row of rows) {
       if (row.key !== undefined) {
         const card = cardFor(row.key, row.setCode);
         if (!card) {
-          row.problems.unshift(
-            row.setCode === ''
-              ? `No card named ${quoted(row.name)}`
-              : `No card named ${quoted(row.name)} in set ${quoted(row.setCode)}`,
-          );
+          unmatched.add(row);
         } else if (row.problems.length === 0) {
           lots.push({
             card_uuid: card.uuid,
@@ -405,9 +403,16 @@ export async function importStockCsv(
         .values(lots.slice(i, i + INSERT_CHUNK))
         .execute();
     }
-    return lots.length;
+    return { successRows: lots.length, unmatched };
   });
 
+  for (const row of unmatched) {
+    row.problems.unshift(
+      row.setCode === ''
+        ? `No card named ${quoted(row.name)}`
+        : `No card named ${quoted(row.name)} in set ${quoted(row.setCode)}`,
+    );
+  }
   const errors = rows
     .filter((r) => r.problems.length > 0)
     .map((r) => ({ row: r.row, error: r.problems.join('; ') }));

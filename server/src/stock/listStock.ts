@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
 
-import { ftsPrefixQuery } from '../catalogue/names';
+import { nameMatches } from '../catalogue/nameSearch';
 import type { Db } from '../db/connection';
 import type { Database } from '../db/schema';
 import { selectStockRows, toStockItem } from './stockRecord';
@@ -32,13 +32,10 @@ const SCAN_FLOOR = 5000;
 type CardCondition = (eb: ExpressionBuilder<Database, 'cards'>) => Expression<SqlBool>;
 
 /** The filters on the card's own fields, or null when none is set (then `cards` is not read at all). */
-function cardCondition(filters: CardFilters): CardCondition | null {
+function cardCondition(db: Db, filters: CardFilters): CardCondition | null {
   const parts: CardCondition[] = [];
-  const match = filters.search === undefined ? null : ftsPrefixQuery(filters.search);
-  if (match !== null)
-    parts.push(
-      () => sql<SqlBool>`cards.id IN (SELECT rowid FROM card_search WHERE card_search MATCH ${match})`,
-    );
+  const match = filters.search === undefined ? null : nameMatches(db, filters.search);
+  if (match !== null) parts.push(() => match);
   const mask = (filters.colors ?? []).reduce((m, c) => m | (COLOR_BITS[c.toUpperCase()] ?? 0), 0);
   if (mask !== 0) parts.push(() => sql<SqlBool>`(cards.color_mask & ${mask}) != 0`);
   if (filters.rarity && filters.rarity.length > 0) {
@@ -71,7 +68,7 @@ export async function listStock(
   input: { page: number; limit: number; filters: CardFilters },
 ): Promise<StockPage> {
   const offset = (input.page - 1) * input.limit;
-  const card = cardCondition(input.filters);
+  const card = cardCondition(db, input.filters);
   const stock = stockOf(db, input.filters);
   // Card filters as a set of uuids: SQLite reads the matching cards once instead of
   // looking a card up for every lot.

@@ -1,4 +1,5 @@
 import type { Db } from '../db/connection';
+import { isPostgres } from '../db/dialect';
 
 /** Lots with what staff need to recognise them in a sentence: card, printing, grade. */
 export function selectLotSummaries(db: Db) {
@@ -18,6 +19,18 @@ export function selectLotSummaries(db: Db) {
       'conditions.name as condition_name',
       'printings.name as printing_name',
     ]);
+}
+
+/**
+ * The given lots, locked against other writers until the transaction ends. Locks are taken in id
+ * order so that two checkouts over the same lots queue instead of deadlocking. (On SQLite the
+ * transaction's write lock already covers every row.)
+ */
+export function lockedLots(trx: Db, ids: number[]) {
+  return selectLotSummaries(trx)
+    .where('stock.id', 'in', ids)
+    .orderBy('stock.id')
+    .$if(isPostgres(trx), (q) => q.forUpdate('stock'));
 }
 
 export interface LotNaming {

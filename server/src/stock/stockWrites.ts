@@ -4,7 +4,7 @@ import type { Db } from '../db/connection';
 import { writeTransaction } from '../db/transaction';
 import { ShopError } from '../errors';
 import { shopPricePence, toPence } from '../pricing/shopPrice';
-import { copies, lotLabel, selectLotSummaries } from './lotSummary';
+import { copies, lockedLots, lotLabel } from './lotSummary';
 import { selectStockRows, toStockItem } from './stockRecord';
 import type { StockItem } from './stockRecord';
 
@@ -110,14 +110,13 @@ export interface StockChanges extends Partial<LotLookups> {
   metadata?: { notes?: string | null } | null;
 }
 
-/** "1 copy", "3 copies". */
 /**
- * Reads the lot's quantity under the write lock and refuses when it is not the one the caller
+ * Reads the lot's quantity, locked, and refuses when it is not the one the caller
  * loaded: two phones selling the same lot would otherwise both write a remainder computed from
  * copies one of them no longer has.
  */
 async function checkExpectedQuantity(trx: Db, id: number, expected: number): Promise<void> {
-  const row = await selectLotSummaries(trx).where('stock.id', '=', id).executeTakeFirst();
+  const row = await lockedLots(trx, [id]).executeTakeFirst();
   if (!row) {
     throw new ShopError(
       'NOT_FOUND',
@@ -183,6 +182,10 @@ export async function deleteStock(db: Db, id: number, expectedQuantity?: number)
 }
 
 export async function deleteAllStock(db: Db): Promise<{ deletedCount: number }> {
-  const result = await db.deleteFrom('stock').executeTakeFirst();
-  return { deletedCount: Number(result.numDeletedRows) };
+  // In a write transaction so that, on PostgreSQL, meeting a checkout's row locks in the other
+  // order ends in a retry, not an error.
+  return writeTransaction(db, async (trx) => {
+    const result = await trx.deleteFrom('stock').executeTakeFirst();
+    return { deletedCount: Number(result.numDeletedRows) };
+  });
 }

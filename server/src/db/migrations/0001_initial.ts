@@ -181,7 +181,14 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.createIndex('sale_lines_sale').on('sale_lines').columns(['sale_id']).execute();
   await db.schema.createIndex('sale_lines_stock').on('sale_lines').columns(['stock_id']).execute();
 
-  if (!pg) {
+  if (pg) {
+    // Name search: word prefixes of the folded names through a trigram index; names are folded
+    // by the application, so the index needs no unaccent.
+    await sql`CREATE EXTENSION IF NOT EXISTS pg_trgm`.execute(db);
+    await sql`CREATE INDEX cards_search_trgm ON cards USING gin ((' ' || search_name) gin_trgm_ops)`.execute(
+      db,
+    );
+  } else {
     // Name search: an external-content FTS5 index over the folded names, kept in step by triggers
     // so that every writer of `cards` updates it.
     await sql`CREATE VIRTUAL TABLE card_search USING fts5(search_name, content='cards', content_rowid='id', tokenize='unicode61 remove_diacritics 2')`.execute(
