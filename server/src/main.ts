@@ -19,7 +19,7 @@ async function main(): Promise<void> {
   }
 
   const db = openDatabase(config.database);
-  const seeded = await withStartupLock(db, async () => {
+  const seeded = await withStartupLock(db, config.database, async () => {
     await migrateToLatest(db);
     await ensureStore(db, config.storeName);
     if (config.seed !== 'sample' || !(await isCatalogueEmpty(db))) return null;
