@@ -23,9 +23,7 @@ let urls: string[] = [];
 beforeAll(async () => {
   database = await createSharedTestDatabase();
   // Started together on an empty database: each would migrate and seed it if nothing kept them apart.
-  const started = [0, 1, 2].map(() =>
-    startServer({ PORT: '0', DATABASE_URL: database.url, SEED: 'sample' }),
-  );
+  const started = [0, 1, 2].map(() => startServer({ PORT: '0', DATABASE_URL: database.url, SEED: 'sample' }));
   children.push(...started);
   urls = await Promise.all(started.map((c) => waitForUrl(c)));
   db = openDatabase(database.location);
@@ -45,7 +43,12 @@ afterAll(async () => {
 
 const count = async (table: 'cards' | 'stock' | 'stores' | 'sets' | 'sales') =>
   Number(
-    (await db.selectFrom(table).select(({ fn }) => fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n,
+    (
+      await db
+        .selectFrom(table)
+        .select(({ fn }) => fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow()
+    ).n,
   );
 
 describe('several server processes on one database', () => {
@@ -68,9 +71,11 @@ describe('several server processes on one database', () => {
     for (const [i, id] of ids.entries())
       await db.updateTable('stock').set({ quantity: supply[i]! }).where('id', '=', id).execute();
 
-    const clients = urls.slice(0, 2).map((url) =>
-      createTRPCClient<AppRouter>({ links: [httpLink({ url: `${url}/trpc`, transformer: superjson })] }),
-    );
+    const clients = urls
+      .slice(0, 2)
+      .map((url) =>
+        createTRPCClient<AppRouter>({ links: [httpLink({ url: `${url}/trpc`, transformer: superjson })] }),
+      );
     // Each lot is asked for one copy at a time by more clients than it has copies, and every fifth
     // client wants two lots at once, all or nothing.
     const baskets = Array.from({ length: 100 }, (_, i) =>

@@ -1,0 +1,80 @@
+import { sql } from 'kysely';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { openDatabase } from '../src/db/connection';
+import type { Db } from '../src/db/connection';
+import { migrateToLatest } from '../src/db/migrate';
+import { writeTransaction } from '../src/db/transaction';
+import { ensureStore } from '../src/stock/lookups';
+import { seedSmallCatalogue } from './catalogueFixture';
+import { insertStock } from './fixtures';
+import { createTestDatabase, onPostgres } from './testDatabase';
+import type { TestDatabase } from './testDatabase';
+
+let database: TestDatabase;
+let db: Db;
+let lots: number[];
+
+beforeAll(async () => {
+  database = await createTestDatabase();
+  db = openDatabase(database.location);
+  await migrateToLatest(db);
+  await ensureStore(db, 'Test');
+  const cards = await seedSmallCatalogue(db);
+  lots = [
+    await insertStock(db, { cardUuid: cards.bolt, quantity: 3 }),
+    await insertStock(db, { cardUuid: cards.lotus, quantity: 4 }),
+  ];
+});
+afterAll(async () => {
+  await db.destroy();
+  await database.drop();
+});
+
+describe('the database layer', () => {
+  it('gives counts and sums as numbers', async () => {
+    const row = await db
+      .selectFrom('stock')
+      .select(({ fn }) => [fn.countAll().as('n'), fn.sum('quantity').as('copies')])
+      .executeTakeFirstOrThrow();
+    expect(row).toEqual({ n: 2, copies: 7 });
+  });
+
+  it('rolls a write transaction back whole when it fails', async () => {
+    await expect(
+      writeTransaction(db, async (trx) => {
+        await trx.updateTable('stock').set({ quantity: 0 }).where('id', '=', lots[0]!).execute();
+        throw new Error('part-way');
+      }),
+    ).rejects.toThrow('part-way');
+    const row = await db.selectFrom('stock').select('quantity').where('id', '=', lots[0]!).executeTakeFirst();
+    expect(row).toEqual({ quantity: 3 });
+  });
+
+  // SQLite has one writer at a time, so two write transactions never hold locks at once there.
+  it.runIf(onPostgres)('runs a transaction caught in a deadlock again, so both writers finish', async () => {
+    let attempts = 0;
+    let arrived = 0;
+    let release!: () => void;
+    const bothHoldTheirFirstLock = new Promise<void>((resolve) => (release = resolve));
+    const writer = (first: number, second: number) =>
+      writeTransaction(db, async (trx) => {
+        attempts++;
+        await sql`SELECT id FROM stock WHERE id = ${first} FOR UPDATE`.execute(trx);
+        if (++arrived === 2) release();
+        await bothHoldTheirFirstLock;
+        await sql`SELECT id FROM stock WHERE id = ${second} FOR UPDATE`.execute(trx);
+        await trx
+          .updateTable('stock')
+          .set((eb) => ({ quantity: eb('quantity', '-', 1) }))
+          .where('id', 'in', [first, second])
+          .execute();
+        return first;
+      });
+    const [a, b] = lots as [number, number];
+    expect(await Promise.all([writer(a, b), writer(b, a)])).toEqual([a, b]);
+    expect(attempts).toBe(3);
+    const rows = await db.selectFrom('stock').select('quantity').orderBy('id').execute();
+    expect(rows.map((r) => r.quantity)).toEqual([1, 2]);
+  });
+});
