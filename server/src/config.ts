@@ -97,16 +97,19 @@ const rules = {
 
 export class ConfigError extends Error {}
 
+/** A URL's password never reaches the terminal or a log: "postgres://shop:***@db/x". */
+function withoutPassword(text: string): string {
+  return text.replace(/^([a-z][a-z0-9+.-]*:\/\/[^:@/]*):[^@/]*@/i, '$1:***@');
+}
+
 /** Reads the server's settings; an empty variable counts as unset. Throws one line naming the variable. */
 export function loadConfig(env: Record<string, string | undefined> = process.env): ServerConfig {
   const read = <K extends keyof typeof rules>(name: K): z.output<(typeof rules)[K]> => {
     const raw = env[name];
     const result = rules[name].safeParse(raw === '' ? undefined : raw);
     if (!result.success) {
-      const shown = raw === undefined ? '' : ` (got "${raw}")`;
-      throw new ConfigError(
-        `${name} ${result.error.issues[0]?.message ?? 'is invalid'}${name === 'API_TOKEN' ? '' : shown}`,
-      );
+      const shown = raw === undefined || name === 'API_TOKEN' ? '' : ` (got "${withoutPassword(raw)}")`;
+      throw new ConfigError(`${name} ${result.error.issues[0]?.message ?? 'is invalid'}${shown}`);
     }
     return result.data as z.output<(typeof rules)[K]>;
   };

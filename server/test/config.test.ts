@@ -18,6 +18,14 @@ describe('loadConfig', () => {
     expect(DEFAULT_DATABASE_URL).toMatch(/^file:.*server\/data\/quorvane\.db$/);
   });
 
+  it.each([
+    ['postgres://shop:pw@db.local:5432/quorvane', 'postgres'],
+    ['postgresql://db.local/quorvane?sslmode=require', 'postgres'],
+    ['file:/var/lib/quorvane/shop.db', 'sqlite'],
+  ])('picks the database from the scheme of %s', (url, kind) => {
+    expect(loadConfig({ DATABASE_URL: url }).database.kind).toBe(kind);
+  });
+
   it('reads every variable', () => {
     const config = loadConfig({
       PORT: '0',
@@ -49,6 +57,10 @@ describe('loadConfig', () => {
     [
       { DATABASE_URL: 'mysql://x' },
       'DATABASE_URL must be file:PATH, :memory: or postgres://… (got "mysql://x")',
+    ],
+    [
+      { DATABASE_URL: 'postgress://shop:s3cret@db:5432/quorvane' },
+      'DATABASE_URL must be file:PATH, :memory: or postgres://… (got "postgress://shop:***@db:5432/quorvane")',
     ],
     [{ SEED: 'all' }, 'SEED must be "sample" or "none" (got "all")'],
     [{ EUR_GBP_RATE: '-1' }, 'EUR_GBP_RATE must be a positive number such as 0.85 (got "-1")'],
