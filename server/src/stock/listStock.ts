@@ -4,6 +4,7 @@ import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
 import { nameMatches } from '../catalogue/nameSearch';
 import type { Db } from '../db/connection';
 import type { Database } from '../db/schema';
+import { isPostgres } from '../db/dialect';
 import { selectStockRows, toStockItem } from './stockRecord';
 import type { StockItem } from './stockRecord';
 
@@ -58,6 +59,18 @@ function stockOf(db: Db, filters: CardFilters) {
   return setCode ? q.where('stock.set_code', '=', setCode.toUpperCase()) : q;
 }
 
+/** The lots of a page of ids, in that order, with their card and lookups. */
+async function itemsOf(db: Db, page: { id: number }[]): Promise<StockItem[]> {
+  const ids = page.map((r) => r.id);
+  if (ids.length === 0) return [];
+  const rows = await selectStockRows(db).where('stock.id', 'in', ids).execute();
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  return ids.flatMap((id) => {
+    const row = byId.get(id);
+    return row ? [toStockItem(row)] : [];
+  });
+}
+
 /**
  * One page of stock, newest first with the id as tie-break so that pages never overlap or
  * skip. The page's ids are found first on the narrow index, then only those rows are joined
@@ -70,42 +83,42 @@ export async function listStock(
   const offset = (input.page - 1) * input.limit;
   const card = cardCondition(db, input.filters);
   const stock = stockOf(db, input.filters);
-  // Card filters as a set of uuids: SQLite reads the matching cards once instead of
-  // looking a card up for every lot.
+  // Card filters as a set of uuids: the matching cards are read once instead of looking a card
+  // up for every lot.
   const matching = card
     ? stock.where('stock.card_uuid', 'in', db.selectFrom('cards').select('cards.uuid').where(card))
     : stock;
-  const total = Number(
-    (await matching.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n,
-  );
-  if (total <= offset) return { items: [], total };
+  const countOf = async (q: typeof stock) =>
+    Number((await q.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
+  const matchingIds = matching.select('stock.id');
+  const pageOf = (ids: typeof matchingIds) =>
+    ids
+      .orderBy('stock.created_at', 'desc')
+      .orderBy('stock.id', 'desc')
+      .limit(input.limit)
+      .offset(offset)
+      .execute();
 
-  let idsQuery = matching.select('stock.id');
+  if (isPostgres(db)) {
+    // PostgreSQL chooses between walking the date index and sorting the matches itself; the
+    // count and the page run side by side on two pooled connections.
+    const [total, page] = await Promise.all([countOf(matching), pageOf(matchingIds)]);
+    return { items: await itemsOf(db, page), total };
+  }
+
+  const total = await countOf(matching);
+  if (total <= offset) return { items: [], total };
+  let ids = matchingIds;
   if (card) {
     // Walking the date index until the page is full visits about (offset + limit) × all / matching
     // lots; when that is more than the matches themselves, sorting the matches is cheaper.
-    const all = Number(
-      (await stock.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n,
-    );
+    const all = await countOf(stock);
     const walk = ((offset + input.limit) * all) / total;
     // A left join keeps `stock` the outer loop, so SQLite walks the date index in page order
     // (an inner join lets it start from the cards and sort every match).
     if (walk <= Math.max(total, SCAN_FLOOR))
-      idsQuery = stock.leftJoin('cards', 'cards.uuid', 'stock.card_uuid').where(card).select('stock.id');
+      ids = stock.leftJoin('cards', 'cards.uuid', 'stock.card_uuid').where(card).select('stock.id');
   }
-  const page = await idsQuery
-    .orderBy('stock.created_at', 'desc')
-    .orderBy('stock.id', 'desc')
-    .limit(input.limit)
-    .offset(offset)
-    .execute();
-  const ids = page.map((r) => r.id);
-  if (ids.length === 0) return { items: [], total };
-  const rows = await selectStockRows(db).where('stock.id', 'in', ids).execute();
-  const byId = new Map(rows.map((r) => [r.id, r]));
-  const items = ids.flatMap((id) => {
-    const row = byId.get(id);
-    return row ? [toStockItem(row)] : [];
-  });
-  return { items, total };
+  const page = await pageOf(ids);
+  return { items: await itemsOf(db, page), total };
 }
