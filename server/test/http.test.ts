@@ -66,6 +66,7 @@ describe('errors', () => {
   it('answers an unexpected failure with "Internal server error" and no stack', async () => {
     await sql`DROP TABLE sale_lines`.execute(server.db);
     await sql`DROP TABLE stock`.execute(server.db);
+    await sql`DROP TABLE IF EXISTS stock_lot_count`.execute(server.db);
     const res = await fetch(
       `${server.url}/trpc/stock.list?input=${encodeURIComponent(JSON.stringify({ json: {} }))}`,
     );

@@ -153,4 +153,49 @@ describe('stock.list paging', () => {
       await paging.close();
     }
   });
+
+  it('pages newest first to the last page, with and without filters, and keeps the total as lots come and go', async () => {
+    const paging = await startTestServer();
+    try {
+      const { shock, bolt } = await seedSmallCatalogue(paging.db);
+      // Five times over 53 lots, so that many lots share a time and ties are broken by id.
+      const lots: { id: number; at: string; card: string }[] = [];
+      for (let i = 0; i < 53; i += 1) {
+        const at = `2026-02-0${1 + ((i * 3) % 5)}T12:00:00.000Z`;
+        const card = i % 3 === 0 ? bolt : shock;
+        lots.push({ id: await insertStock(paging.db, { cardUuid: card, createdAt: at }), at, card });
+      }
+      const newestFirst = (list: typeof lots) =>
+        [...list].sort((a, b) => b.at.localeCompare(a.at) || b.id - a.id).map((l) => l.id);
+      const walk = async (filters: Record<string, string>, limit: number) => {
+        const seen: number[] = [];
+        const totals = new Set<number>();
+        for (let page = 1; ; page += 1) {
+          const result = await paging.client.stock.list.query({ page, limit, filters });
+          totals.add(result.total);
+          if (result.items.length === 0) break;
+          seen.push(...result.items.map((i) => i.id));
+        }
+        return { seen, totals: [...totals] };
+      };
+      const bolts = lots.filter((l) => l.card === bolt);
+      for (const [filters, expected] of [
+        [{}, newestFirst(lots)],
+        [{ search: 'bolt' }, newestFirst(bolts)],
+        [{ setCode: 'm11' }, newestFirst(bolts)],
+      ] as const) {
+        for (const limit of [7, 20, 100]) {
+          expect(await walk(filters, limit)).toEqual({ seen: expected, totals: [expected.length] });
+        }
+      }
+
+      await paging.client.stock.delete.mutate({ id: lots[0]!.id });
+      await paging.client.stock.delete.mutate({ id: lots[1]!.id });
+      expect(await walk({}, 20)).toEqual({ seen: newestFirst(lots.slice(2)), totals: [51] });
+      await paging.client.stock.deleteAll.mutate();
+      expect(await walk({}, 20)).toEqual({ seen: [], totals: [0] });
+    } finally {
+      await paging.close();
+    }
+  });
 });

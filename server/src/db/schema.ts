@@ -116,6 +116,12 @@ export interface SaleLinesTable {
   unit_price_pence: number | null;
 }
 
+/** PostgreSQL only: the number of stock rows, kept by triggers (counting them there is slow). */
+export interface StockLotCountTable {
+  id: number;
+  lots: number;
+}
+
 export interface Database {
   sets: SetsTable;
   cards: CardsTable;
@@ -126,4 +132,5 @@ export interface Database {
   stock: StockTable;
   sales: SalesTable;
   sale_lines: SaleLinesTable;
+  stock_lot_count: StockLotCountTable;
 }

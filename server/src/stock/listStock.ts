@@ -83,6 +83,7 @@ export async function listStock(
   const offset = (input.page - 1) * input.limit;
   const card = cardCondition(db, input.filters);
   const stock = stockOf(db, input.filters);
+  const unfiltered = card === null && !input.filters.setCode?.trim();
   // Card filters as a set of uuids: the matching cards are read once instead of looking a card
   // up for every lot.
   const matching = card
@@ -91,18 +92,40 @@ export async function listStock(
   const countOf = async (q: typeof stock) =>
     Number((await q.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
   const matchingIds = matching.select('stock.id');
-  const pageOf = (ids: typeof matchingIds) =>
-    ids
+
+  /**
+   * The page's ids, newest first. When the total is known and the page lies in the older half,
+   * it is read from the far end of the index (oldest first, then turned round): an offset costs
+   * one step per row skipped, and from that end fewer rows are skipped.
+   */
+  const pageOf = async (ids: typeof matchingIds, total: number | null) => {
+    if (total !== null && offset + input.limit / 2 > total / 2) {
+      const rows = await ids
+        .orderBy('stock.created_at', 'asc')
+        .orderBy('stock.id', 'asc')
+        .limit(Math.min(input.limit, total - offset))
+        .offset(Math.max(0, total - offset - input.limit))
+        .execute();
+      return rows.reverse();
+    }
+    return ids
       .orderBy('stock.created_at', 'desc')
       .orderBy('stock.id', 'desc')
       .limit(input.limit)
       .offset(offset)
       .execute();
+  };
 
   if (isPostgres(db)) {
+    if (unfiltered) {
+      const counted = await db.selectFrom('stock_lot_count').select('lots').executeTakeFirstOrThrow();
+      const total = Number(counted.lots);
+      if (total <= offset) return { items: [], total };
+      return { items: await itemsOf(db, await pageOf(matchingIds, total)), total };
+    }
     // PostgreSQL chooses between walking the date index and sorting the matches itself; the
     // count and the page run side by side on two pooled connections.
-    const [total, page] = await Promise.all([countOf(matching), pageOf(matchingIds)]);
+    const [total, page] = await Promise.all([countOf(matching), pageOf(matchingIds, null)]);
     return { items: await itemsOf(db, page), total };
   }
 
@@ -119,6 +142,5 @@ export async function listStock(
     if (walk <= Math.max(total, SCAN_FLOOR))
       ids = stock.leftJoin('cards', 'cards.uuid', 'stock.card_uuid').where(card).select('stock.id');
   }
-  const page = await pageOf(ids);
-  return { items: await itemsOf(db, page), total };
+  return { items: await itemsOf(db, await pageOf(ids, total)), total };
 }
