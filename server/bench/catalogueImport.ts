@@ -8,25 +8,14 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { openDatabase } from '../src/db/connection';
 import { migrateToLatest } from '../src/db/migrate';
 import { importCatalogueFile } from '../src/catalogue/importCatalogue';
-import { printTable } from './table';
-import type { BenchRow } from './table';
+import { figure, printComparison } from './table';
+import type { ComparisonRow, Cell } from './table';
+import { seededRandom } from './seededRandom';
 
 const RSS_GOAL_MB = 300;
 const CARDS_PER_SET = 1000;
 const thisFile = fileURLToPath(import.meta.url);
 const serverDir = path.resolve(path.dirname(thisFile), '..');
-
-/** Deterministic numbers, so that every run imports the same file. */
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const WORDS =
   'creature target player opponent battlefield graveyard library counter token sacrifice flying trample haste vigilance lifelink deathtouch draw discard exile return control damage spell ability artifact enchantment instant sorcery land mana untap tap attack block combat end turn upkeep'.split(
@@ -46,7 +35,7 @@ const MORE_FORMATS = [
 const LANGUAGES = ['German', 'French', 'Italian', 'Spanish', 'Japanese'];
 
 function generator(seed: number) {
-  const rnd = random(seed);
+  const rnd = seededRandom(seed);
   const int = (n: number) => Math.floor(rnd() * n);
   const pick = <T>(items: readonly T[]): T => items[int(items.length)]!;
   const hex = (n: number) => Array.from({ length: n }, () => int(16).toString(16)).join('');
@@ -209,7 +198,7 @@ async function runChild(file: string, dbFile: string): Promise<ChildResult> {
   return JSON.parse(last) as ChildResult;
 }
 
-export async function benchCatalogueImport(options: { targetBytes?: number } = {}): Promise<BenchRow[]> {
+export async function benchCatalogueImport(options: { targetBytes?: number } = {}): Promise<ComparisonRow[]> {
   const targetBytes = options.targetBytes ?? 520 * 1024 * 1024;
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-catalogue-bench-'));
   try {
@@ -218,17 +207,22 @@ export async function benchCatalogueImport(options: { targetBytes?: number } = {
     const fileMb = fs.statSync(file).size / 1024 / 1024;
     const result = await runChild(file, path.join(dir, 'bench.db'));
     const rssMb = result.maxRssKb / 1024;
+    // The streamed import's memory is the importer's, not the database's: measured on SQLite only.
+    const notRun: Cell = { text: 'not run' };
     return [
-      { name: 'catalogue import file size', value: fileMb, unit: 'MB' },
+      { name: 'catalogue import file size', sqlite: figure(fileMb, 'MB'), postgres: notRun },
       {
         name: 'catalogue import peak RSS',
-        value: rssMb,
-        unit: 'MB',
-        goal: `≤ ${RSS_GOAL_MB} MB`,
-        met: rssMb <= RSS_GOAL_MB,
+        sqlite: figure(rssMb, 'MB'),
+        postgres: notRun,
+        goal: { on: 'sqlite', text: `≤ ${RSS_GOAL_MB} MB`, met: rssMb <= RSS_GOAL_MB },
       },
-      { name: 'catalogue import cards/s', value: result.cards / (result.elapsedMs / 1000), unit: 'cards/s' },
-      { name: 'catalogue import time', value: result.elapsedMs / 1000, unit: 's' },
+      {
+        name: 'catalogue import cards/s',
+        sqlite: figure(result.cards / (result.elapsedMs / 1000), 'cards/s'),
+        postgres: notRun,
+      },
+      { name: 'catalogue import time', sqlite: figure(result.elapsedMs / 1000, 's'), postgres: notRun },
     ];
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
@@ -258,6 +252,6 @@ if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.ar
   if (flag === '--child' && file && dbFile) {
     await child(file, dbFile);
   } else {
-    printTable(await benchCatalogueImport());
+    printComparison(await benchCatalogueImport());
   }
 }

@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { sql } from 'kysely';
+
 import { buildApp } from '../src/app';
 import { faceKey, nameKey, searchName } from '../src/catalogue/names';
 import { testConfig } from '../src/config';
@@ -9,8 +11,10 @@ import type { Db } from '../src/db/connection';
 import { migrateToLatest } from '../src/db/migrate';
 import { writeTransaction } from '../src/db/transaction';
 import { ensureStore } from '../src/stock/lookups';
-import { printTable } from './table';
-import type { BenchRow } from './table';
+import { findPostgres, onFreshDatabase } from './databases';
+import type { BenchDatabase, PostgresServer } from './databases';
+import { figure, printComparison } from './table';
+import type { ComparisonRow, Cell } from './table';
 
 const PRINTINGS = 100_000;
 const ROWS = 100_000;
@@ -92,15 +96,25 @@ function benchCsv(): string {
   return `${lines.join('\r\n')}\r\n`;
 }
 
-export async function benchCsvImport(): Promise<BenchRow[]> {
-  const csv = benchCsv();
-  const bytes = Buffer.byteLength(csv);
-  const config = testConfig({ maxUploadBytes: 64 * 1024 * 1024 });
+interface CsvFigures {
+  seconds: number;
+  rowsPerSecond: number;
+}
+
+/** One upload of `csv` to an in-process server on a fresh `database` that holds the catalogue. */
+async function importOnce(database: BenchDatabase, csv: string): Promise<CsvFigures> {
+  const config = testConfig({
+    database: database.location,
+    databaseUrl: database.url,
+    maxUploadBytes: 64 * 1024 * 1024,
+  });
   const db = openDatabase(config.database);
   try {
     await migrateToLatest(db);
     await ensureStore(db, config.storeName);
     await seedCatalogue(db);
+    // Statistics for the planner, as autovacuum would have them for a catalogue loaded long before.
+    if (database.engine === 'postgres') await sql`VACUUM ANALYZE`.execute(db);
     const app = await buildApp(config, db);
     try {
       await app.listen({ port: 0, host: '127.0.0.1' });
@@ -119,20 +133,17 @@ export async function benchCsvImport(): Promise<BenchRow[]> {
       const seconds = (performance.now() - started) / 1000;
       // A run that imported nothing would measure nothing.
       if (res.status !== 200 || body.data?.successRows !== ROWS) {
-        throw new Error(`CSV import bench: HTTP ${res.status}, ${JSON.stringify(body).slice(0, 300)}`);
+        throw new Error(
+          `CSV import bench on ${database.engine}: HTTP ${res.status}, ${JSON.stringify(body).slice(0, 300)}`,
+        );
       }
-      const rowsPerSecond = ROWS / seconds;
-      return [
-        { name: 'CSV import file size', value: bytes / 1024 / 1024, unit: 'MB' },
-        {
-          name: 'CSV import rows/s (HTTP, 100k rows)',
-          value: Math.round(rowsPerSecond),
-          unit: 'rows/s',
-          goal: `≥ ${GOAL_ROWS_PER_S} rows/s`,
-          met: rowsPerSecond >= GOAL_ROWS_PER_S,
-        },
-        { name: 'CSV import time', value: seconds, unit: 's' },
-      ];
+      const stocked = await db
+        .selectFrom('stock')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow();
+      if (Number(stocked.n) !== ROWS)
+        throw new Error(`CSV import bench on ${database.engine}: ${stocked.n} lots stored, not ${ROWS}`);
+      return { seconds, rowsPerSecond: ROWS / seconds };
     } finally {
       await app.close();
     }
@@ -141,6 +152,44 @@ export async function benchCsvImport(): Promise<BenchRow[]> {
   }
 }
 
+/** The same file imported over HTTP into SQLite (a WAL file) and, when there is a server, PostgreSQL. */
+export async function benchCsvImport(postgres: PostgresServer): Promise<ComparisonRow[]> {
+  const csv = benchCsv();
+  const bytes = Buffer.byteLength(csv);
+  const sqlite = await onFreshDatabase('sqlite', postgres, 'csv', (d) => importOnce(d, csv));
+  const pg = postgres.available
+    ? await onFreshDatabase('postgres', postgres, 'csv', (d) => importOnce(d, csv))
+    : null;
+  const skipped: Cell = { text: 'skipped' };
+  return [
+    {
+      name: 'CSV import file size',
+      sqlite: figure(bytes / 1024 / 1024, 'MB'),
+      postgres: pg ? figure(bytes / 1024 / 1024, 'MB') : skipped,
+    },
+    {
+      name: 'CSV import rows/s (HTTP, 100k rows)',
+      sqlite: figure(Math.round(sqlite.rowsPerSecond), 'rows/s'),
+      postgres: pg ? figure(Math.round(pg.rowsPerSecond), 'rows/s') : skipped,
+      goal: {
+        on: 'sqlite',
+        text: `≥ ${GOAL_ROWS_PER_S} rows/s`,
+        met: sqlite.rowsPerSecond >= GOAL_ROWS_PER_S,
+      },
+    },
+    {
+      name: 'CSV import time',
+      sqlite: figure(sqlite.seconds, 's'),
+      postgres: pg ? figure(pg.seconds, 's') : skipped,
+    },
+  ];
+}
+
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
-  printTable(await benchCsvImport());
+  const postgres = await findPostgres();
+  try {
+    printComparison(await benchCsvImport(postgres));
+  } finally {
+    await postgres.stop();
+  }
 }

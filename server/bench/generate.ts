@@ -4,6 +4,7 @@ import { faceKey, nameKey, searchName, searchWords } from '../src/catalogue/name
 import type { Db } from '../src/db/connection';
 import type { CardsTable, SetsTable, StockTable } from '../src/db/schema';
 import { writeTransaction } from '../src/db/transaction';
+import { seededRandom } from './seededRandom';
 
 // A synthetic shop for benches: a catalogue and stock shaped like a real card shop's,
 // the same on every run (seeded), written with multi-row inserts inside one transaction.
@@ -30,18 +31,6 @@ export interface GeneratedShop {
 
 /** SQLite refuses statements with more than 32766 bound variables; stay well below. */
 const MAX_VARIABLES = 30_000;
-
-/** Deterministic numbers (mulberry32), so every run builds the same shop. */
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 // Words that share prefixes (fire/fist/first, storm/stone/stonework…), so that a typed
 // prefix finds several names, as it does in a real catalogue.
@@ -130,7 +119,7 @@ async function insertChunked<T extends 'sets' | 'cards' | 'stock'>(
 
 /** Fills `sets`, `cards` and `stock` of a migrated database that has the store `storeId`. */
 export async function generateShop(db: Db, options: GenerateOptions): Promise<GeneratedShop> {
-  const rnd = random(options.seed ?? 20261223);
+  const rnd = seededRandom(options.seed ?? 20261223);
   const int = (n: number) => Math.floor(rnd() * n);
   const pick = <T>(items: readonly T[]): T => items[int(items.length)]!;
   const hex = (n: number) => Array.from({ length: n }, () => int(16).toString(16)).join('');

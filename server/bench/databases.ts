@@ -1,0 +1,172 @@
+import { execFile } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+
+import pg from 'pg';
+
+import type { DatabaseLocation } from '../src/db/connection';
+import { onCleanup } from './cleanup';
+import type { Engine } from './table';
+
+const run = promisify(execFile);
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const throwawayScript = path.join(repoRoot, 'scripts', 'throwaway-postgres.sh');
+
+/** A fresh database of its own for one bench, that server processes can open too. */
+export interface BenchDatabase {
+  engine: Engine;
+  /** DATABASE_URL for a server process. */
+  url: string;
+  location: DatabaseLocation;
+  /** Deletes it; every connection to it must be closed first. */
+  drop: () => Promise<void>;
+}
+
+/** The PostgreSQL server the benches create their databases on, or why there is none. */
+export type PostgresServer =
+  | {
+      available: true;
+      adminUrl: string;
+      /** One line for the table's header: version, where it comes from, durability settings. */
+      description: string;
+      stop: () => Promise<void>;
+    }
+  | { available: false; reason: string; stop: () => Promise<void> };
+
+/** A SQLite file in WAL mode (the server sets it) in a temporary folder. */
+export function sqliteBenchDatabase(label: string): BenchDatabase {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `quorvane-${label}-bench-`));
+  const file = path.join(dir, 'bench.db');
+  const drop = onCleanup(() => fs.rmSync(dir, { recursive: true, force: true }));
+  return { engine: 'sqlite', url: `file:${file}`, location: { kind: 'sqlite', file }, drop };
+}
+
+async function withClient<T>(url: string, work: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+export async function postgresBenchDatabase(adminUrl: string, label: string): Promise<BenchDatabase> {
+  const name = `quorvane_bench_${label}_${process.pid}_${crypto.randomBytes(3).toString('hex')}`;
+  await withClient(adminUrl, (c) => c.query(`CREATE DATABASE ${name}`));
+  const drop = onCleanup(async () => {
+    await withClient(adminUrl, (c) => c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));
+  });
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return {
+    engine: 'postgres',
+    url: url.toString(),
+    location: { kind: 'postgres', url: url.toString() },
+    drop,
+  };
+}
+
+/** Version and the settings that decide what a commit costs, as the server reports them. */
+async function describeServer(adminUrl: string, origin: string): Promise<string> {
+  return withClient(adminUrl, async (c) => {
+    const setting = async (name: string) =>
+      String(((await c.query(`SHOW ${name}`)).rows[0] as Record<string, unknown>)[name]);
+    const version = await setting('server_version');
+    const host = new URL(adminUrl).host;
+    const durability = ['fsync', 'synchronous_commit', 'full_page_writes'];
+    const settings: string[] = [];
+    for (const s of durability) settings.push(`${s}=${await setting(s)}`);
+    return `PostgreSQL ${version} at ${host} (${origin}; ${settings.join(', ')})`;
+  });
+}
+
+function findInitdb(): string | null {
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    if (dir && fs.existsSync(path.join(dir, 'initdb'))) return path.join(dir, 'initdb');
+  }
+  const base = '/usr/lib/postgresql';
+  if (!fs.existsSync(base)) return null;
+  for (const version of fs.readdirSync(base)) {
+    const candidate = path.join(base, version, 'bin', 'initdb');
+    if (fs.existsSync(candidate)) return candidate;
+  }
+  return null;
+}
+
+async function startThrowaway(): Promise<{ adminUrl: string; stop: () => Promise<void> }> {
+  const { stdout } = await run('bash', [throwawayScript, 'start'], { cwd: repoRoot });
+  const exported = new Map(
+    [...stdout.matchAll(/^export (\w+)=(.*)$/gm)].map((m) => [m[1] ?? '', (m[2] ?? '').trim()]),
+  );
+  const dir = exported.get('PGTHROWAWAY_DIR');
+  const adminUrl = exported.get('TEST_DATABASE_URL');
+  if (!dir || !adminUrl) throw new Error(`${throwawayScript} printed no cluster: ${stdout.trim()}`);
+  const stop = onCleanup(async () => {
+    await run('bash', [throwawayScript, 'stop', dir], { cwd: repoRoot });
+  });
+  return { adminUrl, stop };
+}
+
+/**
+ * BENCH_DATABASE_URL, else TEST_DATABASE_URL, else a throwaway cluster when PostgreSQL is
+ * installed. A URL that was asked for but does not answer is an error; a machine without
+ * PostgreSQL only loses the PostgreSQL column.
+ */
+export async function findPostgres(): Promise<PostgresServer> {
+  const none = async () => {};
+  for (const variable of ['BENCH_DATABASE_URL', 'TEST_DATABASE_URL'] as const) {
+    const url = process.env[variable];
+    if (url) {
+      return { available: true, adminUrl: url, description: await describeServer(url, variable), stop: none };
+    }
+  }
+  const initdb = findInitdb();
+  if (initdb === null) {
+    return {
+      available: false,
+      reason:
+        'no BENCH_DATABASE_URL or TEST_DATABASE_URL, and no initdb on PATH or under /usr/lib/postgresql',
+      stop: none,
+    };
+  }
+  let cluster;
+  try {
+    cluster = await startThrowaway();
+  } catch (err) {
+    const message = err instanceof Error ? err.message : String(err);
+    return { available: false, reason: `the throwaway cluster did not start: ${message.trim()}`, stop: none };
+  }
+  try {
+    const description = await describeServer(
+      cluster.adminUrl,
+      'throwaway cluster from scripts/throwaway-postgres.sh, not durable',
+    );
+    return { available: true, adminUrl: cluster.adminUrl, description, stop: cluster.stop };
+  } catch (err) {
+    await cluster.stop();
+    throw err;
+  }
+}
+
+/** Runs `work` on a fresh database of `engine` and drops it afterwards, also on failure. */
+export async function onFreshDatabase<T>(
+  engine: Engine,
+  postgres: PostgresServer,
+  label: string,
+  work: (database: BenchDatabase) => Promise<T>,
+): Promise<T> {
+  let database: BenchDatabase;
+  if (engine === 'sqlite') database = sqliteBenchDatabase(label);
+  else if (postgres.available) database = await postgresBenchDatabase(postgres.adminUrl, label);
+  else throw new Error(`no PostgreSQL server: ${postgres.reason}`);
+  try {
+    return await work(database);
+  } finally {
+    await database.drop();
+  }
+}

@@ -1,0 +1,178 @@
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { pathToFileURL } from 'node:url';
+
+import { sql } from 'kysely';
+
+import { testConfig } from '../src/config';
+import { openDatabase } from '../src/db/connection';
+import { migrateToLatest } from '../src/db/migrate';
+import { ensureStore } from '../src/stock/lookups';
+import { CHECKOUTS, CLIENTS_PER_PROCESS, measureCheckout } from './checkout';
+import type { CheckoutFigures, CheckoutRun } from './checkout';
+import { findPostgres, onFreshDatabase } from './databases';
+import type { BenchDatabase, PostgresServer } from './databases';
+import { generateShop } from './generate';
+import { DEEP_PAGE, measureStockList } from './stockList';
+import type { StockListFigures, Timing } from './stockList';
+import { figure, printComparison } from './table';
+import type { ComparisonRow, Cell } from './table';
+
+// The generated shop on each database in turn: stock.list, then checkout throughput on the
+// same data, side by side.
+
+const PRINTINGS = 100_000;
+const LOTS = 100_000;
+const PG_LIST_GOAL = 2;
+
+interface EngineFigures {
+  printings: number;
+  lots: number;
+  generateSeconds: number;
+  list: StockListFigures;
+  checkout: CheckoutFigures;
+}
+
+async function benchOne(database: BenchDatabase): Promise<EngineFigures> {
+  const config = testConfig({ database: database.location, databaseUrl: database.url });
+  const db = openDatabase(database.location);
+  try {
+    await migrateToLatest(db);
+    const storeId = await ensureStore(db, config.storeName);
+    const t0 = performance.now();
+    const shop = await generateShop(db, { printings: PRINTINGS, stock: LOTS, storeId });
+    // Fresh tables have no statistics and no visibility map until autovacuum comes round, which
+    // it would long before a real shop's first busy day; without them the planner guesses and
+    // index-only scans read the heap.
+    if (database.engine === 'postgres') await sql`VACUUM ANALYZE`.execute(db);
+    const generateSeconds = (performance.now() - t0) / 1000;
+    const list = await measureStockList(database, db, shop);
+    const checkout = await measureCheckout(database, db, config.storeName);
+    return { printings: shop.printings, lots: shop.stock, generateSeconds, list, checkout };
+  } finally {
+    await db.destroy();
+  }
+}
+
+const timing = (t: Timing, extra?: string): Cell =>
+  figure(t.p50, 'ms', `(p95 ${t.p95.toFixed(2)}${extra ? `, ${extra}` : ''})`);
+
+function perSecond(run: CheckoutRun | undefined): Cell {
+  if (run === undefined) return { text: 'not run' };
+  return figure(
+    Math.round(run.perSecond),
+    'checkouts/s',
+    `(p50 ${run.latency.p50.toFixed(1)} ms, p95 ${run.latency.p95.toFixed(1)} ms; client threads ≤ ${Math.round(run.clientBusy * 100)}% busy)`,
+  );
+}
+
+function failures(run: CheckoutRun | undefined): Cell {
+  if (run === undefined) return { text: 'not run' };
+  const failed = run.refused + run.errors;
+  if (failed === 0) return figure(0, `of ${run.checkouts}`);
+  return {
+    text: `${failed} of ${run.checkouts} (${run.refused} refused, ${run.errors} errors; first: ${run.firstFailure ?? ''})`,
+  };
+}
+
+/** The shop benches on SQLite and, when there is a server, on PostgreSQL. */
+export async function benchShop(postgres: PostgresServer): Promise<ComparisonRow[]> {
+  const sqlite = await onFreshDatabase('sqlite', postgres, 'shop', benchOne);
+  const pg = postgres.available ? await onFreshDatabase('postgres', postgres, 'shop', benchOne) : null;
+  if (pg && pg.list.page1Ids.join() !== sqlite.list.page1Ids.join())
+    throw new Error('SQLite and PostgreSQL hold different shops: page 1 shows other lots');
+
+  const skipped: Cell = { text: 'skipped' };
+  // One row of figures taken from each side.
+  const both = (name: string, pick: (f: EngineFigures) => Cell): ComparisonRow => ({
+    name,
+    sqlite: pick(sqlite),
+    postgres: pg ? pick(pg) : skipped,
+  });
+  const run = (f: EngineFigures, processes: number) => f.checkout.runs.find((r) => r.processes === processes);
+
+  const rows: ComparisonRow[] = [
+    both(
+      `shop generated (${sqlite.printings} printings, ${sqlite.lots} lots; PostgreSQL with VACUUM ANALYZE)`,
+      (f) => figure(f.generateSeconds, 's'),
+    ),
+    both('stock.list page 1, HTTP', (f) => timing(f.list.httpPage1)),
+    both('stock.list page 1, inside the server (Fastify elapsed)', (f) => timing(f.list.insideServer)),
+    both(`stock.list page 1, direct driver (${sqlite.list.directStatements} statements)`, (f) =>
+      timing(f.list.direct),
+    ),
+    both('stock.list page 1, in process (no HTTP)', (f) => timing(f.list.inProcess)),
+    both(`stock.list page ${DEEP_PAGE}, HTTP`, (f) => timing(f.list.httpDeep)),
+    both(`stock.list search "${sqlite.list.search}", HTTP`, (f) =>
+      timing(f.list.httpSearch, `${f.list.searchTotal} lots`),
+    ),
+    both('stock.list colors R,G + rare/mythic + mv ≥ 3, HTTP', (f) =>
+      timing(f.list.httpFilter, `${f.list.filterTotal} lots`),
+    ),
+  ];
+
+  const httpDirect = (f: EngineFigures) => f.list.httpPage1.p50 / f.list.direct.p50;
+  const deepRatio = (f: EngineFigures) => f.list.httpDeep.p50 / f.list.httpPage1.p50;
+  rows.push(
+    {
+      ...both('stock.list HTTP / direct (page 1)', (f) => figure(httpDirect(f), '×')),
+      goal: { on: 'sqlite', text: '≤ 3×', met: httpDirect(sqlite) <= 3 },
+    },
+    {
+      ...both(`stock.list page ${DEEP_PAGE} / page 1`, (f) => figure(deepRatio(f), '×')),
+      goal: { on: 'sqlite', text: '≤ 2×', met: deepRatio(sqlite) <= 2 },
+    },
+  );
+  for (const [label, pick] of [
+    ['page 1', (f: EngineFigures) => f.list.httpPage1.p50],
+    [`page ${DEEP_PAGE}`, (f: EngineFigures) => f.list.httpDeep.p50],
+  ] as const) {
+    const value = pg ? pick(pg) / pick(sqlite) : null;
+    rows.push({
+      name: `stock.list p50 (${label}, HTTP), PostgreSQL / SQLite`,
+      postgres: value === null ? skipped : figure(value, '×'),
+      goal: {
+        on: 'postgres',
+        text: `≤ ${PG_LIST_GOAL}× SQLite's`,
+        met: value === null ? null : value <= PG_LIST_GOAL,
+      },
+    });
+  }
+
+  const clients = `${CLIENTS_PER_PROCESS} clients`;
+  rows.push(
+    both(`checkout lots on sale (baskets of 1–3 lines of 1 copy, ${CHECKOUTS} checkouts a run)`, (f) =>
+      figure(f.checkout.lots, 'lots'),
+    ),
+    both(`checkout throughput, 1 process × ${clients}`, (f) => perSecond(run(f, 1))),
+    both(`checkouts failed, 1 process × ${clients}`, (f) => failures(run(f, 1))),
+    both(`checkout throughput, 2 processes × ${clients} each`, (f) => perSecond(run(f, 2))),
+    both(`checkouts failed, 2 processes × ${clients} each`, (f) => failures(run(f, 2))),
+    both('checkout ledger: copies on sale lines = copies taken off lots', (f) =>
+      figure(f.checkout.copiesSold, 'copies, balanced'),
+    ),
+  );
+  const scaling = (f: EngineFigures) => {
+    const one = run(f, 1);
+    const two = run(f, 2);
+    return one && two ? two.perSecond / one.perSecond : null;
+  };
+  const pgScaling = pg ? scaling(pg) : null;
+  rows.push({
+    ...both('checkout throughput, 2 processes / 1 process', (f) => {
+      const s = scaling(f);
+      return s === null ? { text: 'not run' } : figure(s, '×');
+    }),
+    goal: { on: 'postgres', text: '2 processes > 1 process', met: pgScaling === null ? null : pgScaling > 1 },
+  });
+  return rows;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  const postgres = await findPostgres();
+  try {
+    printComparison(await benchShop(postgres));
+  } finally {
+    await postgres.stop();
+  }
+}
