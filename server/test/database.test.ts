@@ -1,10 +1,12 @@
 import { sql } from 'kysely';
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { openDatabase } from '../src/db/connection';
 import type { Db } from '../src/db/connection';
 import { migrateToLatest } from '../src/db/migrate';
 import { writeTransaction } from '../src/db/transaction';
+import { listStock } from '../src/stock/listStock';
 import { ensureStore } from '../src/stock/lookups';
 import { seedSmallCatalogue } from './catalogueFixture';
 import { insertStock } from './fixtures';
@@ -50,6 +52,46 @@ describe('the database layer', () => {
     const row = await db.selectFrom('stock').select('quantity').where('id', '=', lots[0]!).executeTakeFirst();
     expect(row).toEqual({ quantity: 3 });
   });
+
+  it.runIf(onPostgres)(
+    'keeps the lot count while an import is open elsewhere, without holding up other writers',
+    async () => {
+      const total = async () => (await listStock(db, { page: 1, limit: 1, filters: {} })).total;
+      const before = await total();
+      // Two connections that count into different slots, as most pairs of connections do.
+      const open = async () => {
+        const c = new pg.Client({ connectionString: database.url });
+        await c.connect();
+        const pid = Number((await c.query('SELECT pg_backend_pid() AS pid')).rows[0].pid);
+        return { c, slot: pid % 16 };
+      };
+      const clients = [await open(), await open()];
+      while (clients[1]!.slot === clients[0]!.slot) {
+        await clients.pop()!.c.end();
+        clients.push(await open());
+      }
+      const [importer, other] = clients.map((x) => x.c) as [pg.Client, pg.Client];
+      const copyOf = `INSERT INTO stock (card_uuid, set_code, collector_number, condition_id, printing_id,
+        language_id, store_id, quantity, created_at)
+        SELECT card_uuid, set_code, collector_number, condition_id, printing_id, language_id, store_id,
+          1, created_at FROM stock WHERE id = $1`;
+      try {
+        await importer.query('BEGIN');
+        await importer.query(copyOf, [lots[0]]);
+        await importer.query(copyOf, [lots[0]]);
+        await other.query("SET statement_timeout = '3s'");
+        await other.query(copyOf, [lots[1]]);
+        expect(await total()).toBe(before + 1);
+        await importer.query('COMMIT');
+        expect(await total()).toBe(before + 3);
+        await other.query('DELETE FROM stock WHERE id > $1', [Math.max(...lots)]);
+        expect(await total()).toBe(before);
+      } finally {
+        await importer.end();
+        await other.end();
+      }
+    },
+  );
 
   // SQLite has one writer at a time, so two write transactions never hold locks at once there.
   it.runIf(onPostgres)('runs a transaction caught in a deadlock again, so both writers finish', async () => {

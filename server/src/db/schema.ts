@@ -116,9 +116,9 @@ export interface SaleLinesTable {
   unit_price_pence: number | null;
 }
 
-/** PostgreSQL only: the number of stock rows, kept by triggers (counting them there is slow). */
+/** PostgreSQL only: the number of stock rows in slots that add up, kept by triggers (counting is slow there). */
 export interface StockLotCountTable {
-  id: number;
+  slot: number;
   lots: number;
 }
 

@@ -118,7 +118,10 @@ export async function listStock(
 
   if (isPostgres(db)) {
     if (unfiltered) {
-      const counted = await db.selectFrom('stock_lot_count').select('lots').executeTakeFirstOrThrow();
+      const counted = await db
+        .selectFrom('stock_lot_count')
+        .select(({ fn }) => fn.sum<number>('lots').as('lots'))
+        .executeTakeFirstOrThrow();
       const total = Number(counted.lots);
       if (total <= offset) return { items: [], total };
       return { items: await itemsOf(db, await pageOf(matchingIds, total)), total };
