@@ -10,7 +10,7 @@ import { migrateToLatest } from '../src/db/migrate';
 import { importCatalogueFile } from '../src/catalogue/importCatalogue';
 import { figure, printComparison } from './table';
 import type { ComparisonRow, Cell } from './table';
-import { seededRandom } from './seededRandom';
+import { seededRandom } from '../src/catalogue/seededRandom';
 
 const RSS_GOAL_MB = 300;
 const CARDS_PER_SET = 1000;

@@ -5,7 +5,7 @@ import { createTRPCClient, httpLink } from '@trpc/client';
 import superjson from 'superjson';
 
 import type { AppRouter } from '../src/trpc/router';
-import { seededRandom } from './seededRandom';
+import { seededRandom } from '../src/catalogue/seededRandom';
 
 // Checkout clients in worker threads: a fetch and its superjson cost about a millisecond of
 // CPU, so a hundred clients on the bench's own thread would set the pace instead of the servers.

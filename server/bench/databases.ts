@@ -1,14 +1,10 @@
 import { execFile } from 'node:child_process';
-import crypto from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
-import pg from 'pg';
-
-import type { DatabaseLocation } from '../src/db/connection';
+import { createPostgresDatabase, createSqliteFileDatabase, withClient } from '../test/testDatabase';
+import type { TestDatabase } from '../test/testDatabase';
 import { onCleanup } from './cleanup';
 import type { Engine } from './table';
 
@@ -17,13 +13,8 @@ const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..'
 const throwawayScript = path.join(repoRoot, 'scripts', 'throwaway-postgres.sh');
 
 /** A fresh database of its own for one bench, that server processes can open too. */
-export interface BenchDatabase {
+export interface BenchDatabase extends TestDatabase {
   engine: Engine;
-  /** DATABASE_URL for a server process. */
-  url: string;
-  location: DatabaseLocation;
-  /** Deletes it; every connection to it must be closed first. */
-  drop: () => Promise<void>;
 }
 
 /** The PostgreSQL server the benches create their databases on, or why there is none. */
@@ -38,37 +29,14 @@ export type PostgresServer =
   | { available: false; reason: string; stop: () => Promise<void> };
 
 /** A SQLite file in WAL mode (the server sets it) in a temporary folder. */
-export function sqliteBenchDatabase(label: string): BenchDatabase {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `quorvane-${label}-bench-`));
-  const file = path.join(dir, 'bench.db');
-  const drop = onCleanup(() => fs.rmSync(dir, { recursive: true, force: true }));
-  return { engine: 'sqlite', url: `file:${file}`, location: { kind: 'sqlite', file }, drop };
+function sqliteBenchDatabase(label: string): BenchDatabase {
+  const database = createSqliteFileDatabase(`quorvane-${label}-bench`);
+  return { ...database, engine: 'sqlite', drop: onCleanup(database.drop) };
 }
 
-async function withClient<T>(url: string, work: (client: pg.Client) => Promise<T>): Promise<T> {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    return await work(client);
-  } finally {
-    await client.end();
-  }
-}
-
-export async function postgresBenchDatabase(adminUrl: string, label: string): Promise<BenchDatabase> {
-  const name = `quorvane_bench_${label}_${process.pid}_${crypto.randomBytes(3).toString('hex')}`;
-  await withClient(adminUrl, (c) => c.query(`CREATE DATABASE ${name}`));
-  const drop = onCleanup(async () => {
-    await withClient(adminUrl, (c) => c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));
-  });
-  const url = new URL(adminUrl);
-  url.pathname = `/${name}`;
-  return {
-    engine: 'postgres',
-    url: url.toString(),
-    location: { kind: 'postgres', url: url.toString() },
-    drop,
-  };
+async function postgresBenchDatabase(adminUrl: string, label: string): Promise<BenchDatabase> {
+  const database = await createPostgresDatabase(adminUrl, `quorvane_bench_${label}`);
+  return { ...database, engine: 'postgres', drop: onCleanup(database.drop) };
 }
 
 /** Version and the settings that decide what a commit costs, as the server reports them. */
@@ -83,19 +51,6 @@ async function describeServer(adminUrl: string, origin: string): Promise<string>
     for (const s of durability) settings.push(`${s}=${await setting(s)}`);
     return `PostgreSQL ${version} at ${host} (${origin}; ${settings.join(', ')})`;
   });
-}
-
-function findInitdb(): string | null {
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    if (dir && fs.existsSync(path.join(dir, 'initdb'))) return path.join(dir, 'initdb');
-  }
-  const base = '/usr/lib/postgresql';
-  if (!fs.existsSync(base)) return null;
-  for (const version of fs.readdirSync(base)) {
-    const candidate = path.join(base, version, 'bin', 'initdb');
-    if (fs.existsSync(candidate)) return candidate;
-  }
-  return null;
 }
 
 async function startThrowaway(): Promise<{ adminUrl: string; stop: () => Promise<void> }> {
@@ -114,7 +69,7 @@ async function startThrowaway(): Promise<{ adminUrl: string; stop: () => Promise
 
 /**
  * BENCH_DATABASE_URL, else TEST_DATABASE_URL, else a throwaway cluster when PostgreSQL is
- * installed. A URL that was asked for but does not answer is an error; a machine without
+ * installed (the script finds it). A URL that was asked for but does not answer is an error; a machine without
  * PostgreSQL only loses the PostgreSQL column.
  */
 export async function findPostgres(): Promise<PostgresServer> {
@@ -125,21 +80,18 @@ export async function findPostgres(): Promise<PostgresServer> {
       return { available: true, adminUrl: url, description: await describeServer(url, variable), stop: none };
     }
   }
-  const initdb = findInitdb();
-  if (initdb === null) {
-    return {
-      available: false,
-      reason:
-        'no BENCH_DATABASE_URL or TEST_DATABASE_URL, and no initdb on PATH or under /usr/lib/postgresql',
-      stop: none,
-    };
-  }
   let cluster;
   try {
     cluster = await startThrowaway();
   } catch (err) {
-    const message = err instanceof Error ? err.message : String(err);
-    return { available: false, reason: `the throwaway cluster did not start: ${message.trim()}`, stop: none };
+    // The script says why, e.g. that PostgreSQL is not installed.
+    const said = (err as { stderr?: unknown }).stderr;
+    const message = typeof said === 'string' && said.trim() ? said : String(err);
+    return {
+      available: false,
+      reason: `no BENCH_DATABASE_URL or TEST_DATABASE_URL, and no throwaway cluster: ${message.trim()}`,
+      stop: none,
+    };
   }
   try {
     const description = await describeServer(

@@ -5,7 +5,6 @@ import path from 'node:path';
 
 import pg from 'pg';
 
-import { parseDatabaseUrl } from '../src/db/connection';
 import type { DatabaseLocation } from '../src/db/connection';
 
 /** Set by the `postgres` test project; the `sqlite` project leaves it unset. */
@@ -25,8 +24,9 @@ function adminUrl(): string {
   return url;
 }
 
-async function withAdmin<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
-  const client = new pg.Client({ connectionString: adminUrl() });
+/** One short-lived client on `url` (the benchmarks use it too). */
+export async function withClient<T>(url: string, work: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
     return await work(client);
@@ -35,24 +35,32 @@ async function withAdmin<T>(work: (client: pg.Client) => Promise<T>): Promise<T>
   }
 }
 
-async function createPostgresDatabase(): Promise<TestDatabase> {
-  const name = `quorvane_test_${process.pid}_${crypto.randomBytes(4).toString('hex')}`;
-  await withAdmin((c) => c.query(`CREATE DATABASE ${name}`));
-  const url = new URL(adminUrl());
+/** A new, empty database on the PostgreSQL server at `admin`, named `<prefix>_<pid>_<random>`. */
+export async function createPostgresDatabase(admin: string, prefix: string): Promise<TestDatabase> {
+  const name = `${prefix}_${process.pid}_${crypto.randomBytes(4).toString('hex')}`;
+  await withClient(admin, (c) => c.query(`CREATE DATABASE ${name}`));
+  const url = new URL(admin);
   url.pathname = `/${name}`;
   return {
     url: url.toString(),
     location: { kind: 'postgres', url: url.toString() },
     drop: async () => {
-      await withAdmin((c) => c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));
+      await withClient(admin, (c) => c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));
     },
   };
 }
 
-function fromUrl(url: string, drop: () => Promise<void>): TestDatabase {
-  const location = parseDatabaseUrl(url);
-  if (!location) throw new Error(`bad test database url ${url}`);
-  return { url, location, drop };
+/** A SQLite file in a new temporary folder, which `drop` deletes. */
+export function createSqliteFileDatabase(prefix: string): TestDatabase {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `${prefix}-`));
+  const file = path.join(dir, 'shop.db');
+  return {
+    url: `file:${file}`,
+    location: { kind: 'sqlite', file },
+    drop: async () => {
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
 
 /**
@@ -60,15 +68,12 @@ function fromUrl(url: string, drop: () => Promise<void>): TestDatabase {
  * the PostgreSQL server at TEST_DATABASE_URL.
  */
 export async function createTestDatabase(): Promise<TestDatabase> {
-  if (onPostgres) return createPostgresDatabase();
-  return fromUrl(':memory:', async () => {});
+  if (onPostgres) return createPostgresDatabase(adminUrl(), 'quorvane_test');
+  return { url: ':memory:', location: { kind: 'sqlite', file: ':memory:' }, drop: async () => {} };
 }
 
 /** Like `createTestDatabase`, but one that several processes can open (a SQLite file). */
 export async function createSharedTestDatabase(): Promise<TestDatabase> {
-  if (onPostgres) return createPostgresDatabase();
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-db-'));
-  return fromUrl(`file:${path.join(dir, 'shop.db')}`, async () => {
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
+  if (onPostgres) return createPostgresDatabase(adminUrl(), 'quorvane_test');
+  return createSqliteFileDatabase('quorvane-db');
 }

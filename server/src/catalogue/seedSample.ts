@@ -5,24 +5,13 @@ import type { Db } from '../db/connection';
 import { writeTransaction } from '../db/transaction';
 import { roundHalfAwayFromZero, shopPricePence } from '../pricing/shopPrice';
 import { importCatalogueFile } from './importCatalogue';
+import { seededRandom } from './seededRandom';
 
 const sampleDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'sample');
 export const SAMPLE_FILES = [
   path.join(sampleDir, 'AllPrintings.sample.json'),
   path.join(sampleDir, 'AllPricesToday.sample.json'),
 ];
-
-/** A small seeded generator, so every fresh sample shop looks the same. */
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const NOTES = [
   'Binder page 3',
@@ -49,7 +38,7 @@ export async function seedSample(
     .orderBy('id')
     .execute();
   const store = await db.selectFrom('stores').select('id').orderBy('id').executeTakeFirstOrThrow();
-  const random = mulberry32(20261223);
+  const random = seededRandom(20261223);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
   const now = (options.now ?? new Date()).getTime();
   const lotCount = options.lots ?? 320;
