@@ -4,6 +4,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 import { isUnlocked } from '../config';
 import { logger } from '../feedback/logger';
 import { Toast } from '../feedback/Toast';
+import { SheetHeader } from '../components/SheetHeader';
 import { borderRadius, colors, spacing, typography } from '../theme';
 import { formatGbp } from './basketLabel';
 import { BasketItemRow } from './BasketItemRow';
@@ -63,22 +64,25 @@ export function BasketModal({ visible, onClose, onCheckoutComplete }: BasketModa
   return (
     <Modal visible={visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={onClose}>
       <View style={styles.sheet} testID="basket-sheet">
-        <View style={styles.header}>
-          <Pressable
-            testID="basket-close"
-            accessibilityRole="button"
-            accessibilityLabel="Close basket"
-            onPress={onClose}
-            hitSlop={spacing.sm}
-            style={styles.close}
-          >
-            <Text style={styles.closeText}>×</Text>
-          </Pressable>
-          <Text style={styles.title} testID="basket-title" accessibilityRole="header">
-            Basket ({itemCount})
-          </Text>
-          <View style={styles.headerBalance} />
-        </View>
+        <SheetHeader
+          large
+          accent
+          title={`Basket (${itemCount})`}
+          titleTestID="basket-title"
+          left={
+            <Pressable
+              testID="basket-close"
+              accessibilityRole="button"
+              accessibilityLabel="Close basket"
+              onPress={onClose}
+              hitSlop={spacing.sm}
+              style={styles.close}
+            >
+              <Text style={styles.closeText}>×</Text>
+            </Pressable>
+          }
+          right={<View style={styles.headerBalance} />}
+        />
 
         {isEmpty ? (
           <View style={styles.empty} testID="basket-empty">
@@ -153,15 +157,6 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: colors.background,
   },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.md,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.borderGold,
-  },
   close: {
     width: 36,
     height: 36,
@@ -174,10 +169,6 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontSize: 22,
     lineHeight: 24,
-  },
-  title: {
-    ...typography.h3,
-    color: colors.text,
   },
   headerBalance: {
     width: 36,

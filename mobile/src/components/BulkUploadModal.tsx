@@ -9,6 +9,7 @@ import { pickDocument } from '../platform/documentPicker';
 import { borderRadius, colors, spacing, typography } from '../theme';
 import type { UploadResult } from './csvUpload';
 import { errorMessage, formatFileSize, rowErrorLines, uploadCsv } from './csvUpload';
+import { SheetHeader } from './SheetHeader';
 
 export interface BulkUploadModalProps {
   visible: boolean;
@@ -116,15 +117,15 @@ export function BulkUploadModal({ visible, onClose, onSuccess }: BulkUploadModal
   return (
     <Modal visible={visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={handleClose}>
       <View testID="bulk-upload" style={[styles.sheet, { paddingTop: insets.top }]}>
-        <View style={styles.header}>
-          <Pressable testID="bulk-close" accessibilityRole="button" onPress={handleClose} hitSlop={8}>
-            <Text style={styles.close}>Close</Text>
-          </Pressable>
-          <Text style={styles.title} accessibilityRole="header">
-            Bulk Upload
-          </Text>
-          <View style={styles.headerSpacer} />
-        </View>
+        <SheetHeader
+          title="Bulk Upload"
+          left={
+            <Pressable testID="bulk-close" accessibilityRole="button" onPress={handleClose} hitSlop={8}>
+              <Text style={styles.close}>Close</Text>
+            </Pressable>
+          }
+          right={<View style={styles.headerSpacer} />}
+        />
 
         <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
           <View style={styles.section}>
@@ -234,22 +235,9 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: colors.background,
   },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.md,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.border,
-  },
   close: {
     ...typography.body1,
     color: colors.primary,
-  },
-  title: {
-    ...typography.h4,
-    color: colors.text,
   },
   // Balances "Close" so that the title sits in the middle.
   headerSpacer: {

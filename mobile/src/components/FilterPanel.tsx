@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { borderRadius, colors, spacing, typography } from '../theme';
 import { ColorSwatch } from './ColorSwatch';
 import { FilterChip } from './FilterChip';
+import { SheetHeader } from './SheetHeader';
 import type { CardFilters, ManaColor, Rarity } from './useFilters';
 
 export interface FilterPanelProps {
@@ -167,17 +168,19 @@ export function FilterPanel({ visible, onClose, currentFilters, onApplyFilters }
       onRequestClose={onClose}
     >
       <View style={styles.sheet}>
-        <View style={styles.header}>
-          <Pressable testID="filter-cancel" accessibilityRole="button" onPress={onClose} hitSlop={8}>
-            <Text style={styles.cancel}>Cancel</Text>
-          </Pressable>
-          <Text style={styles.title} accessibilityRole="header">
-            Filters
-          </Text>
-          <Pressable testID="filter-clear" accessibilityRole="button" onPress={handleClear} hitSlop={8}>
-            <Text style={styles.clear}>Clear</Text>
-          </Pressable>
-        </View>
+        <SheetHeader
+          title="Filters"
+          left={
+            <Pressable testID="filter-cancel" accessibilityRole="button" onPress={onClose} hitSlop={8}>
+              <Text style={styles.cancel}>Cancel</Text>
+            </Pressable>
+          }
+          right={
+            <Pressable testID="filter-clear" accessibilityRole="button" onPress={handleClear} hitSlop={8}>
+              <Text style={styles.clear}>Clear</Text>
+            </Pressable>
+          }
+        />
 
         <ScrollView
           style={styles.body}
@@ -291,22 +294,9 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: colors.background,
   },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.md,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.border,
-  },
   cancel: {
     ...typography.body1,
     color: colors.textSecondary,
-  },
-  title: {
-    ...typography.h4,
-    color: colors.text,
   },
   clear: {
     ...typography.body1,

@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { borderRadius, colors, spacing, typography } from '../theme';
+import { SheetHeader } from './SheetHeader';
 
 export interface FormSheetProps {
   visible: boolean;
@@ -55,21 +56,22 @@ export function FormSheet({
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <KeyboardAvoidingView behavior="padding" style={styles.overlay}>
         <View style={styles.sheet} testID={testID}>
-          <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header">
-              {title}
-            </Text>
-            <Pressable
-              testID={closeTestID}
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              onPress={onClose}
-              hitSlop={8}
-              style={styles.closeButton}
-            >
-              <Text style={styles.closeText}>X</Text>
-            </Pressable>
-          </View>
+          <SheetHeader
+            large
+            title={title}
+            right={
+              <Pressable
+                testID={closeTestID}
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+                onPress={onClose}
+                hitSlop={8}
+                style={styles.closeButton}
+              >
+                <Text style={styles.closeText}>X</Text>
+              </Pressable>
+            }
+          />
           {/* Taps on the controls count while the keyboard is up. */}
           <ScrollView
             style={styles.body}
@@ -109,19 +111,6 @@ const styles = StyleSheet.create({
     ...typography.body1,
     color: colors.textSecondary,
     marginTop: spacing.md,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.md,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.border,
-  },
-  title: {
-    ...typography.h3,
-    color: colors.text,
   },
   closeButton: {
     padding: spacing.xs,
