@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { marketLookupName, marketPriceForPrinting } from '../pricing/priceLookup';
 import { useScryfallPrice } from '../pricing/useScryfallPrice';
 import { colors, typography } from '../theme';
-import { formatGbp } from './basketLabel';
+import { formatMoney } from '../components/priceFormat';
 import type { BasketItem } from './useBasketStore';
 
 export interface BasketItemMarketPriceProps {
@@ -26,7 +26,7 @@ export function BasketItemMarketPrice({ item, onPriceReport }: BasketItemMarketP
   if (marketPrice === null) return null;
   return (
     <Text style={styles.market} testID={`basket-row-market-${String(item.stockId)}`}>
-      Market {formatGbp(marketPrice)} each
+      Market {formatMoney(marketPrice)} each
     </Text>
   );
 }

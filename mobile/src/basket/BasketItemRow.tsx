@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isUnlocked } from '../config';
 import { borderRadius, colors, spacing, typography } from '../theme';
-import { formatGbp, getBasketItemLabel, getFinishBadge } from './basketLabel';
+import { formatMoney } from '../components/priceFormat';
+import { getBasketItemLabel, getFinishBadge } from './basketLabel';
 import { BasketItemMarketPrice } from './BasketItemMarketPrice';
 import type { BasketItem } from './useBasketStore';
 import { useBasketStore } from './useBasketStore';
@@ -87,7 +88,7 @@ function BasketItemRowView({ item, onPriceReport }: BasketItemRowProps) {
           </Pressable>
           {isUnlocked('prices') && (
             <Text style={styles.price} testID={`basket-row-price-${id}`}>
-              {formatGbp(item.price * item.quantity)}
+              {formatMoney(item.price * item.quantity)}
             </Text>
           )}
         </View>

@@ -6,7 +6,7 @@ import { logger } from '../feedback/logger';
 import { Toast } from '../feedback/Toast';
 import { SheetHeader } from '../components/SheetHeader';
 import { borderRadius, colors, spacing, typography } from '../theme';
-import { formatGbp } from './basketLabel';
+import { formatMoney } from '../components/priceFormat';
 import { BasketItemRow } from './BasketItemRow';
 import { BinderPurchaseModal } from './BinderPurchaseModal';
 import type { BasketItem } from './useBasketStore';
@@ -104,7 +104,7 @@ export function BasketModal({ visible, onClose, onCheckoutComplete }: BasketModa
                 <View style={styles.totalLine}>
                   <Text style={styles.totalLabel}>Total</Text>
                   <Text style={styles.totalValue} testID="basket-total">
-                    {formatGbp(total)}
+                    {formatMoney(total)}
                   </Text>
                 </View>
               )}
@@ -113,7 +113,7 @@ export function BasketModal({ visible, onClose, onCheckoutComplete }: BasketModa
                 <View style={styles.totalLine}>
                   <Text style={styles.marketLabel}>Market value</Text>
                   <Text style={styles.marketValue} testID="basket-market-total">
-                    {formatGbp(marketTotal)}
+                    {formatMoney(marketTotal)}
                   </Text>
                 </View>
               )}

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { borderRadius, colors, spacing, typography } from '../theme';
-import { formatGbp } from './basketLabel';
+import { formatMoney } from '../components/priceFormat';
 import { PurchaseDialogFrame } from './PurchaseDialogFrame';
 import { useCheckout } from './useCheckout';
 
@@ -43,7 +43,7 @@ export function ConfirmPurchaseModal({
         <View style={styles.summaryRow}>
           <Text style={styles.summaryLabel}>Total</Text>
           <Text style={[styles.summaryValue, styles.total]} testID="confirm-purchase-total">
-            {formatGbp(total)}
+            {formatMoney(total)}
           </Text>
         </View>
       </View>

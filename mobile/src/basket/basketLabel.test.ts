@@ -1,4 +1,4 @@
-import { formatGbp, getBasketItemLabel, getFinishBadge } from './basketLabel';
+import { getBasketItemLabel, getFinishBadge } from './basketLabel';
 
 describe('getBasketItemLabel', () => {
   it.each([
@@ -26,21 +26,5 @@ describe('getFinishBadge', () => {
     ['', null],
   ])('%j → %j', (printing, badge) => {
     expect(getFinishBadge(printing)).toBe(badge);
-  });
-});
-
-describe('formatGbp', () => {
-  it.each([
-    [0, '£0.00'],
-    [3.5, '£3.50'],
-    [1.005, '£1.01'],
-    [2.675, '£2.68'],
-    [0.004, '£0.00'],
-    [1234.5, '£1234.50'],
-    [-1.5, '£-1.50'],
-    [-1.005, '£-1.01'],
-    [-0.001, '£0.00'],
-  ])('%d → %j', (amount, text) => {
-    expect(formatGbp(amount)).toBe(text);
   });
 });

@@ -19,14 +19,3 @@ export function getBasketItemLabel(item: Pick<BasketItem, 'cardName' | 'conditio
 export function getFinishBadge(printing: string): Finish | null {
   return printing === 'Foil' || printing === 'Etched' ? printing : null;
 }
-
-/**
- * GBP with two decimals after "£"; an exact half rounds away from zero and a minus sign comes
- * after the "£".
- */
-export function formatGbp(amount: number): string {
-  // toPrecision drops the binary noise of products like 1.005 * 100 before rounding.
-  const pence = Math.round(Number((Math.abs(amount) * 100).toPrecision(12)));
-  const sign = amount < 0 && pence > 0 ? '-' : '';
-  return `£${sign}${(pence / 100).toFixed(2)}`;
-}

@@ -10,7 +10,7 @@ import { errorMessage } from './csvUpload';
 import { FormField, formInputStyle } from './FormField';
 import { FormSheet } from './FormSheet';
 import { FormSheetActions } from './FormSheetActions';
-import { twoDecimals } from './formNumbers';
+import { formatAmount } from './priceFormat';
 import { ProfitCard } from './ProfitCard';
 import type { SellVariant } from './sellForm';
 import {
@@ -76,7 +76,7 @@ export function SellCardModal({ visible, onClose, onSuccess }: SellCardModalProp
     const variant = next.kept ? undefined : variants.find((v) => v.id === next.id);
     if (variant) {
       setChosenId(variant.id);
-      setPriceText(twoDecimals(variant.shopPrice));
+      setPriceText(formatAmount(variant.shopPrice));
     }
   }
 
@@ -115,7 +115,7 @@ export function SellCardModal({ visible, onClose, onSuccess }: SellCardModalProp
 
   const handleChooseVariant = (variant: SellVariant) => {
     setChosenId(variant.id);
-    setPriceText(twoDecimals(variant.shopPrice));
+    setPriceText(formatAmount(variant.shopPrice));
   };
 
   const profit = expectedProfit(chosen, priceText, quantityText);
@@ -222,7 +222,7 @@ export function SellCardModal({ visible, onClose, onSuccess }: SellCardModalProp
               style={formInputStyle}
               value={priceText}
               onChangeText={setPriceText}
-              placeholder={twoDecimals(chosen.shopPrice)}
+              placeholder={formatAmount(chosen.shopPrice)}
               placeholderTextColor={colors.textMuted}
               keyboardType="decimal-pad"
             />

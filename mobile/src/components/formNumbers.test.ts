@@ -1,4 +1,4 @@
-import { readDecimal, readWholeNumber, roundToPence, twoDecimals } from './formNumbers';
+import { readDecimal, readWholeNumber, roundToPence } from './formNumbers';
 
 it.each([
   ['4', 4],
@@ -28,16 +28,6 @@ it.each([
   ['Infinity', Number.NaN],
 ])('reads the decimal %j as %p', (text, value) => {
   expect(readDecimal(text)).toBe(value);
-});
-
-it.each([
-  [1.5, '1.50'],
-  [0, '0.00'],
-  [1.005, '1.01'],
-  [-0.125, '-0.13'],
-  [-0.001, '0.00'],
-])('writes %p with two decimals as %j', (amount, text) => {
-  expect(twoDecimals(amount)).toBe(text);
 });
 
 it('drops the binary noise of sums of decimals', () => {

@@ -1,4 +1,4 @@
-import { formatGbp } from '../basket/basketLabel';
+import { formatAmount } from './priceFormat';
 
 // Typed numbers are read from the start of the text, as staff expect of a till: "2.7" copies
 // are 2, "1,50" pounds are 1. A text with no number at its start is no number (NaN).
@@ -14,12 +14,7 @@ export function readDecimal(text: string): number {
   return Number.isFinite(value) ? value : Number.NaN;
 }
 
-/** Two decimals, an exact half rounded away from zero: 1.5 → "1.50", -0.125 → "-0.13". */
-export function twoDecimals(amount: number): string {
-  return formatGbp(amount).replace('£', '');
-}
-
 /** The amount rounded to whole pence, so that sums of decimals lose their binary noise. */
 export function roundToPence(amount: number): number {
-  return Number(twoDecimals(amount));
+  return Number(formatAmount(amount));
 }

@@ -1,4 +1,4 @@
-import { formatDifference, formatMoney, formatPercent, readPrice } from './priceFormat';
+import { formatAmount, formatDifference, formatMoney, formatPercent, readPrice } from './priceFormat';
 
 it.each([
   [0, '£0.00'],
@@ -42,4 +42,30 @@ it.each([
   ['.', null],
 ])('reads %p as %p', (text, price) => {
   expect(readPrice(text)).toBe(price);
+});
+
+describe('formatMoney in the basket', () => {
+  it.each([
+    [0, '£0.00'],
+    [3.5, '£3.50'],
+    [1.005, '£1.01'],
+    [2.675, '£2.68'],
+    [0.004, '£0.00'],
+    [1234.5, '£1234.50'],
+    [-1.5, '£-1.50'],
+    [-1.005, '£-1.01'],
+    [-0.001, '£0.00'],
+  ])('%d → %j', (amount, text) => {
+    expect(formatMoney(amount)).toBe(text);
+  });
+});
+
+it.each([
+  [1.5, '1.50'],
+  [0, '0.00'],
+  [1.005, '1.01'],
+  [-0.125, '-0.13'],
+  [-0.001, '0.00'],
+])('writes %p with two decimals as %j', (amount, text) => {
+  expect(formatAmount(amount)).toBe(text);
 });

@@ -7,9 +7,13 @@ function roundAway(value: number, decimals: number): number {
   return Math.round(Number((Math.abs(value) * scale).toPrecision(12))) / scale;
 }
 
-/** The amount with exactly two decimals, with a leading minus when it is below zero. */
+/**
+ * The amount with exactly two decimals, with a leading minus when it is below zero by at least
+ * half a penny (never "-0.00").
+ */
 export function formatAmount(amount: number): string {
-  return `${amount < 0 ? '-' : ''}${roundAway(amount, 2).toFixed(2)}`;
+  const rounded = roundAway(amount, 2);
+  return `${amount < 0 && rounded > 0 ? '-' : ''}${rounded.toFixed(2)}`;
 }
 
 export function formatMoney(amount: number): string {

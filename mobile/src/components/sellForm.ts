@@ -1,6 +1,7 @@
 import type { StockItem } from '../api/records';
 import { cardNameOf, conditionNameOf, priceOf, printingNameOf } from '../api/records';
-import { readDecimal, readWholeNumber, roundToPence, twoDecimals } from './formNumbers';
+import { readDecimal, readWholeNumber, roundToPence } from './formNumbers';
+import { formatAmount } from './priceFormat';
 import type { TypeaheadOption } from './TypeaheadSearch';
 
 /** The sell sheet's view of one lot. */
@@ -76,7 +77,7 @@ export function expectedProfit(variant: SellVariant | null, priceText: string, q
 
 /** "GBP1.53", "GBP-0.20": this sheet writes "GBP" where the rest of the app writes "£". */
 export function formatSellAmount(amount: number): string {
-  return `GBP${twoDecimals(amount)}`;
+  return `GBP${formatAmount(amount)}`;
 }
 
 /** "+GBP2.00" for a gain or nothing, "GBP-1.50" for a loss. */
