@@ -3,10 +3,8 @@
 // prices, and each line's market price with the basket's value at market.
 import { act, screen } from '@testing-library/react-native';
 
-import type { FakePricingServer } from '../../test/fakePricingServer';
-import { startFakePricingServerForApp } from '../../test/fakePricingServer';
+import { fakePricingForFile } from '../../test/fakePricingForFile';
 import type * as Providers from '../../test/renderWithProviders';
-import type * as Reset from '../pricing/resetPricingState';
 import type * as Hook from '../pricing/useScryfallPrice';
 import type * as Sheet from './BasketModal';
 import type { BasketItem } from './useBasketStore';
@@ -14,28 +12,17 @@ import { useBasketStore } from './useBasketStore';
 
 const EUR = 0.86;
 
-let fake: FakePricingServer;
 let renderWithProviders: typeof Providers.renderWithProviders;
 let BasketModal: typeof Sheet.BasketModal;
 let priceLookupsSettled: typeof Hook.priceLookupsSettled;
-let resetPricingState: typeof Reset.resetPricingState;
+
+const fake = fakePricingForFile('prices');
 
 beforeAll(async () => {
-  fake = await startFakePricingServerForApp();
-  // Read by the app's config when it first loads, which is only below.
-  process.env.EXPO_PUBLIC_UNLOCKED_FEATURES = 'prices';
   ({ renderWithProviders } = jest.requireActual<typeof Providers>('../../test/renderWithProviders'));
   ({ BasketModal } = jest.requireActual<typeof Sheet>('./BasketModal'));
   ({ priceLookupsSettled } = jest.requireActual<typeof Hook>('../pricing/useScryfallPrice'));
-  ({ resetPricingState } = jest.requireActual<typeof Reset>('../pricing/resetPricingState'));
 });
-
-afterEach(() => {
-  resetPricingState();
-  fake.reset();
-});
-
-afterAll(() => fake.close());
 
 const line = (
   stockId: number,

@@ -2,10 +2,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { FakePricingServer } from '../../test/fakePricingServer';
-import { startFakePricingServerForApp } from '../../test/fakePricingServer';
+import { fakePricingForFile } from '../../test/fakePricingForFile';
 import { showAlert } from '../platform/alert';
-import type * as Reset from '../pricing/resetPricingState';
 import { colors } from '../theme';
 import type * as Panel from './CardPrice';
 import { formatDifference, formatMoney } from './priceFormat';
@@ -13,23 +11,17 @@ import { formatDifference, formatMoney } from './priceFormat';
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 const showAlertMock = jest.mocked(showAlert);
 
-let fake: FakePricingServer;
 let CardPrice: typeof Panel.CardPrice;
-let resetPricingState: typeof Reset.resetPricingState;
+
+const fake = fakePricingForFile();
 
 beforeAll(async () => {
-  fake = await startFakePricingServerForApp();
   ({ CardPrice } = jest.requireActual<typeof Panel>('./CardPrice'));
-  ({ resetPricingState } = jest.requireActual<typeof Reset>('../pricing/resetPricingState'));
 });
 
 afterEach(() => {
   showAlertMock.mockReset();
-  resetPricingState();
-  fake.reset();
 });
-
-afterAll(() => fake.close());
 
 const ROWS = {
   shop: 'card-price-shop-row',

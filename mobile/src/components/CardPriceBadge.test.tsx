@@ -2,10 +2,9 @@
 // The grid tile in a build with prices unlocked.
 import { act, render, screen } from '@testing-library/react-native';
 
-import type { FakePrices, FakePricingServer } from '../../test/fakePricingServer';
-import { startFakePricingServerForApp } from '../../test/fakePricingServer';
+import type { FakePrices } from '../../test/fakePricingServer';
+import { fakePricingForFile } from '../../test/fakePricingForFile';
 import type { StockItem } from '../api/records';
-import type * as Reset from '../pricing/resetPricingState';
 import type * as Hook from '../pricing/useScryfallPrice';
 import type * as Tile from './CardGridItem';
 import type * as Format from './priceFormat';
@@ -13,28 +12,17 @@ import type * as Format from './priceFormat';
 const EUR = 0.86;
 const USD = 0.78;
 
-let fake: FakePricingServer;
 let CardGridItem: typeof Tile.CardGridItem;
 let formatMoney: typeof Format.formatMoney;
 let priceLookupsSettled: typeof Hook.priceLookupsSettled;
-let resetPricingState: typeof Reset.resetPricingState;
+
+const fake = fakePricingForFile('prices');
 
 beforeAll(async () => {
-  fake = await startFakePricingServerForApp();
-  // Read by the app's config when it first loads, which is only below.
-  process.env.EXPO_PUBLIC_UNLOCKED_FEATURES = 'prices';
   ({ CardGridItem } = jest.requireActual<typeof Tile>('./CardGridItem'));
   ({ formatMoney } = jest.requireActual<typeof Format>('./priceFormat'));
   ({ priceLookupsSettled } = jest.requireActual<typeof Hook>('../pricing/useScryfallPrice'));
-  ({ resetPricingState } = jest.requireActual<typeof Reset>('../pricing/resetPricingState'));
 });
-
-afterEach(() => {
-  resetPricingState();
-  fake.reset();
-});
-
-afterAll(() => fake.close());
 
 const lot = (printing: string, name: string | null = 'Lightning Bolt'): StockItem => ({
   id: 7,

@@ -1,25 +1,21 @@
 /** @jest-environment ./test/fetchEnvironment.js */
 import { fakeClockOnly, fakeTimersKeepingIo, turnEventLoop } from '../../test/fakeClock';
-import type { FakePricingServer } from '../../test/fakePricingServer';
-import { startFakePricingServerForApp } from '../../test/fakePricingServer';
+import { fakePricingForFile } from '../../test/fakePricingForFile';
 import type * as Rates from './exchangeRates';
-import type * as Reset from './resetPricingState';
 
 const WARNING = '[useScryfallPrice] Exchange rate fetch failed, using cached rates';
 const eurRequest = (r: { url: string }) => r.url.includes('from=EUR');
 const usdRequest = (r: { url: string }) => r.url.includes('from=USD');
 
-let fake: FakePricingServer;
 let fetchExchangeRates: typeof Rates.fetchExchangeRates;
 let getRates: typeof Rates.getRates;
 let RATE_LIFETIME_MS: number;
-let resetPricingState: typeof Reset.resetPricingState;
 let warn: jest.SpyInstance;
 
+const fake = fakePricingForFile();
+
 beforeAll(async () => {
-  fake = await startFakePricingServerForApp();
   ({ fetchExchangeRates, getRates, RATE_LIFETIME_MS } = jest.requireActual<typeof Rates>('./exchangeRates'));
-  ({ resetPricingState } = jest.requireActual<typeof Reset>('./resetPricingState'));
 });
 
 beforeEach(() => {
@@ -29,11 +25,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   warn.mockRestore();
-  resetPricingState();
-  fake.reset();
 });
-
-afterAll(() => fake.close());
 
 it('asks for both rates once and again only when the last refresh is an hour old', async () => {
   fakeClockOnly();

@@ -9,8 +9,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type * as Fixtures from '../../test/basketFixtures';
-import type { FakePricingServer } from '../../test/fakePricingServer';
-import { startFakePricingServerForApp } from '../../test/fakePricingServer';
+import { fakePricingForFile } from '../../test/fakePricingForFile';
 import type * as Providers from '../../test/renderWithProviders';
 import type * as ServerClient from '../../test/serverClient';
 import type * as Store from '../basket/useBasketStore';
@@ -20,7 +19,6 @@ import type * as Detail from '../components/CardDetailModal';
 import type * as Config from '../config';
 import type * as Hook from './useScryfallPrice';
 
-let fake: FakePricingServer;
 let app: {
   fixtures: typeof Fixtures;
   providers: typeof Providers;
@@ -33,10 +31,9 @@ let app: {
   useScryfallPrice: typeof Hook.useScryfallPrice;
 };
 
+const fake = fakePricingForFile('');
+
 beforeAll(async () => {
-  fake = await startFakePricingServerForApp();
-  // Read by the app's config when it first loads, which is only below.
-  process.env.EXPO_PUBLIC_UNLOCKED_FEATURES = '';
   app = {
     fixtures: jest.requireActual('../../test/basketFixtures'),
     providers: jest.requireActual('../../test/renderWithProviders'),
@@ -49,8 +46,6 @@ beforeAll(async () => {
     useScryfallPrice: jest.requireActual<typeof Hook>('./useScryfallPrice').useScryfallPrice,
   };
 });
-
-afterAll(() => fake.close());
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -10,39 +10,33 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type * as Fixtures from '../../test/basketFixtures';
-import type { FakePricingServer } from '../../test/fakePricingServer';
-import { startFakePricingServerForApp } from '../../test/fakePricingServer';
+import { fakePricingForFile } from '../../test/fakePricingForFile';
 import type * as Providers from '../../test/renderWithProviders';
 import type * as ServerClient from '../../test/serverClient';
 import type { StockItem } from '../api/records';
 import type * as Format from '../components/priceFormat';
 import { showAlert } from '../platform/alert';
 import type * as Inventory from '../screens/InventoryScreen';
-import type * as Reset from './resetPricingState';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 const showAlertMock = jest.mocked(showAlert);
 
 const EUR = 0.86;
 
-let fake: FakePricingServer;
 let renderWithProviders: typeof Providers.renderWithProviders;
 let InventoryScreen: typeof Inventory.InventoryScreen;
 let format: typeof Format;
-let resetPricingState: typeof Reset.resetPricingState;
 let server: ServerClient.ServerClient;
 let bolt: StockItem;
 let foilBolt: StockItem;
 let lotus: StockItem;
 
+const fake = fakePricingForFile('prices');
+
 beforeAll(async () => {
-  fake = await startFakePricingServerForApp();
-  // Read by the app's config when it first loads, which is only below.
-  process.env.EXPO_PUBLIC_UNLOCKED_FEATURES = 'prices';
   ({ renderWithProviders } = jest.requireActual<typeof Providers>('../../test/renderWithProviders'));
   ({ InventoryScreen } = jest.requireActual<typeof Inventory>('../screens/InventoryScreen'));
   format = jest.requireActual<typeof Format>('../components/priceFormat');
-  ({ resetPricingState } = jest.requireActual<typeof Reset>('./resetPricingState'));
   const { createServerClient, lotInput } = jest.requireActual<typeof ServerClient>('../../test/serverClient');
   const { stockLots } = jest.requireActual<typeof Fixtures>('../../test/basketFixtures');
   server = createServerClient();
@@ -66,11 +60,7 @@ beforeEach(() => {
 
 afterEach(() => {
   showAlertMock.mockReset();
-  resetPricingState();
-  fake.reset();
 });
-
-afterAll(() => fake.close());
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -1,27 +1,16 @@
 /** @jest-environment ./test/fetchEnvironment.js */
 import appConfig from '../../app.json';
-import type { FakePricingServer } from '../../test/fakePricingServer';
-import { startFakePricingServerForApp } from '../../test/fakePricingServer';
+import { fakePricingForFile } from '../../test/fakePricingForFile';
 import * as webHeaders from './requestHeaders.web';
-import type * as Reset from './resetPricingState';
 import type * as Client from './scryfallClient';
 
-let fake: FakePricingServer;
 let client: typeof Client;
-let resetPricingState: typeof Reset.resetPricingState;
+
+const fake = fakePricingForFile();
 
 beforeAll(async () => {
-  fake = await startFakePricingServerForApp();
   client = jest.requireActual<typeof Client>('./scryfallClient');
-  ({ resetPricingState } = jest.requireActual<typeof Reset>('./resetPricingState'));
 });
-
-afterEach(() => {
-  resetPricingState();
-  fake.reset();
-});
-
-afterAll(() => fake.close());
 
 it('names the app and what it accepts on every request from the phone', async () => {
   fake.cards = [{ id: 'bolt', name: 'Lightning Bolt', prices: { eur: '1.00' } }];

@@ -2,10 +2,9 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 
 import { fakeClockOnly } from '../../test/fakeClock';
-import type { FakeCard, FakePricingServer } from '../../test/fakePricingServer';
-import { startFakePricingServerForApp } from '../../test/fakePricingServer';
+import type { FakeCard } from '../../test/fakePricingServer';
+import { fakePricingForFile } from '../../test/fakePricingForFile';
 import type * as Cache from './priceCache';
-import type * as Reset from './resetPricingState';
 import type * as Hook from './useScryfallPrice';
 
 // The fake's rates once a refresh has gone through, and the app's rates before any.
@@ -14,17 +13,15 @@ const USD = 0.78;
 const FIRST_EUR = 0.85;
 const FIRST_USD = 0.79;
 
-let fake: FakePricingServer;
 let useScryfallPrice: typeof Hook.useScryfallPrice;
-let resetPricingState: typeof Reset.resetPricingState;
 let PRICE_CACHE_LIFETIME_MS: number;
 let logError: jest.SpyInstance;
 let warn: jest.SpyInstance;
 
+const fake = fakePricingForFile();
+
 beforeAll(async () => {
-  fake = await startFakePricingServerForApp();
   ({ useScryfallPrice } = jest.requireActual<typeof Hook>('./useScryfallPrice'));
-  ({ resetPricingState } = jest.requireActual<typeof Reset>('./resetPricingState'));
   ({ PRICE_CACHE_LIFETIME_MS } = jest.requireActual<typeof Cache>('./priceCache'));
 });
 
@@ -37,11 +34,7 @@ afterEach(() => {
   jest.useRealTimers();
   logError.mockRestore();
   warn.mockRestore();
-  resetPricingState();
-  fake.reset();
 });
-
-afterAll(() => fake.close());
 
 interface Inputs {
   id?: string | null;
