@@ -16,6 +16,7 @@ import type * as Providers from '../../test/renderWithProviders';
 import type * as Buy from '../components/BuyCardModal';
 import { showAlert } from '../platform/alert';
 import type * as Hook from './useLookups';
+import { phoneMetrics } from '../../test/phoneMetrics';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 const showAlertMock = jest.mocked(showAlert);
@@ -24,11 +25,6 @@ const serverUrl = process.env.EXPO_PUBLIC_API_URL!;
 const server = createTRPCClient<AppRouter>({
   links: [httpBatchLink({ url: `${serverUrl}/trpc`, transformer: superjson })],
 });
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
 
 let broken: string[] = [];
 let seen: string[] = [];
@@ -122,7 +118,7 @@ it('stops the buy sheet at "Please wait for options to load" when the lists fail
   broken = ['lookups.conditions'];
   const bolt = (await server.cards.searchTypeahead.query({ query: 'lightning bolt', limit: 1 }))[0]!;
   renderWithProviders(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <BuyCardModal visible prefilledCard={bolt} onClose={jest.fn()} onSuccess={jest.fn()} />
     </SafeAreaProvider>,
   );

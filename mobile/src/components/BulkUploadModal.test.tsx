@@ -21,6 +21,7 @@ import type { PickResult } from '../platform/documentPicker';
 import { pickDocument } from '../platform/documentPicker';
 import { colors } from '../theme';
 import { AUTO_CLOSE_MS, BulkUploadModal } from './BulkUploadModal';
+import { phoneMetrics } from '../../test/phoneMetrics';
 
 // The system picker is the one thing faked: it hands over a real file written below. Its bytes
 // ride along as `content`, since Node's fetch cannot read React Native's `{ uri }` form value;
@@ -37,10 +38,6 @@ const server = createServerClient();
 // Kept before any test installs the fake clock: waiting on the network needs the real one.
 const realSetTimeout = setTimeout;
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
 const HEADER = 'name,setCode,condition,priceBought,quantity,notes';
 const BOLT = '"Lightning Bolt","M11","NM",2.50,4,"Customer favorite"';
 const LOTUS = '"Black Lotus","LEA","LP",50000.00,1,"PSA graded"';
@@ -69,7 +66,7 @@ function renderSheet() {
   const onClose = jest.fn();
   const onSuccess = jest.fn();
   const ui = (visible: boolean) => (
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <BulkUploadModal visible={visible} onClose={onClose} onSuccess={onSuccess} />
     </SafeAreaProvider>
   );

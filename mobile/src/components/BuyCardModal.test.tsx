@@ -10,17 +10,13 @@ import { createServerClient } from '../../test/serverClient';
 import type { CardSummary, StockItem } from '../api/records';
 import { showAlert } from '../platform/alert';
 import { BuyCardModal } from './BuyCardModal';
+import { phoneMetrics } from '../../test/phoneMetrics';
 
 // The platform dialog: recorded so a test can read it.
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 const showAlertMock = jest.mocked(showAlert);
 
 const server = createServerClient();
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
 
 let bolt: CardSummary;
 
@@ -42,7 +38,7 @@ function renderSheet(props: { visible?: boolean; prefilledCard?: CardSummary | n
   const onClose = jest.fn(() => void calls.push('onClose'));
   const onSuccess = jest.fn(() => void calls.push('onSuccess'));
   const sheet = (visible: boolean, prefilledCard: CardSummary | null) => (
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <BuyCardModal visible={visible} prefilledCard={prefilledCard} onClose={onClose} onSuccess={onSuccess} />
     </SafeAreaProvider>
   );

@@ -17,13 +17,9 @@ import { API_URL, TCGPLAYER_IMAGE_HOST } from '../config';
 import { logger } from '../feedback/logger';
 import { useToastStore } from '../feedback/useToastStore';
 import { CardDetailModal } from './CardDetailModal';
+import { phoneMetrics } from '../../test/phoneMetrics';
 
 const server = createServerClient();
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
 
 // Lookup ids of the server's lists: conditions 1 Mint, 2 Near Mint, 3 Excellent, 7 Poor;
 // printings 1 Normal, 2 Foil, 3 Etched; languages 1 English, 2 German.
@@ -102,7 +98,7 @@ function boltLot(index: number): Promise<StockItem> {
 function renderDetail(card: CardRecord | null) {
   const onClose = jest.fn();
   const ui = (record: CardRecord | null) => (
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <CardDetailModal visible={record !== null} card={record} onClose={onClose} />
     </SafeAreaProvider>
   );

@@ -13,17 +13,13 @@ import type { ServerClient } from '../../test/serverClient';
 import { showAlert } from '../platform/alert';
 import { colors } from '../theme';
 import { SellCardModal } from './SellCardModal';
+import { phoneMetrics } from '../../test/phoneMetrics';
 
 // The platform dialog: recorded so a test can read it.
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 const showAlertMock = jest.mocked(showAlert);
 
 const server: ServerClient = createServerClient();
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
 
 /** A lot on the server with the shop price the test wants (the server prices new lots itself). */
 async function createLot(
@@ -52,7 +48,7 @@ function renderPhones(count: number) {
     onSuccess: jest.fn(),
   }));
   const tree = (visible: boolean) => (
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       {phones.map(({ testID, Providers, onClose, onSuccess }) => (
         <View key={testID} testID={testID}>
           <Providers>

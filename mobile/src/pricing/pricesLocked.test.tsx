@@ -18,6 +18,7 @@ import type * as Grid from '../components/CardGrid';
 import type * as Detail from '../components/CardDetailModal';
 import type * as Config from '../config';
 import type * as Hook from './useScryfallPrice';
+import { phoneMetrics } from '../../test/phoneMetrics';
 
 let app: {
   fixtures: typeof Fixtures;
@@ -47,11 +48,6 @@ beforeAll(async () => {
   };
 });
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
-
 function PriceProbe() {
   const { prices } = app.useScryfallPrice(undefined, 'Probe Card');
   return <Text testID="probe">{prices ? 'priced' : 'asking'}</Text>;
@@ -73,7 +69,7 @@ it('sends nothing to the pricing services from the grid, the detail sheet or the
   app.store.useBasketStore.setState({ items: lots.map((lot) => app.fixtures.basketItemOf(lot)) });
 
   const { queryClient } = app.providers.renderWithProviders(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <app.CardGrid cards={lots} onCardPress={jest.fn()} onLoadMore={jest.fn()} />
       <app.CardDetailModal visible card={lots[1]} onClose={jest.fn()} />
       <app.BasketModal visible onClose={jest.fn()} onCheckoutComplete={jest.fn()} />

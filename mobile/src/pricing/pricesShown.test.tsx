@@ -17,6 +17,7 @@ import type { StockItem } from '../api/records';
 import type * as Format from '../components/priceFormat';
 import { showAlert } from '../platform/alert';
 import type * as Inventory from '../screens/InventoryScreen';
+import { phoneMetrics } from '../../test/phoneMetrics';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 const showAlertMock = jest.mocked(showAlert);
@@ -62,14 +63,9 @@ afterEach(() => {
   showAlertMock.mockReset();
 });
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
-
 async function openCollection() {
   const { queryClient } = renderWithProviders(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <InventoryScreen />
     </SafeAreaProvider>,
   );

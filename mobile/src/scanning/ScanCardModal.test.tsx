@@ -13,6 +13,7 @@ import { showAlert } from '../platform/alert';
 import { setTextRecognizerForTests } from '../platform/textRecognizer';
 import { parseCardNames } from './cardNames';
 import { ScanCardModal } from './ScanCardModal';
+import { phoneMetrics } from '../../test/phoneMetrics';
 
 // expo-camera has no native half under jest: the fake keeps our camera layer's behaviour.
 jest.mock('../platform/camera', () => jest.requireActual('../../test/fakeCamera'));
@@ -21,11 +22,6 @@ const showAlertMock = jest.mocked(showAlert);
 
 const server = createServerClient();
 const recognize = jest.fn<Promise<string[]>, [string]>();
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
-
 // A photo of Lightning Bolt with a neighbour's name in frame and a smeared line the server
 // refuses (over its 200-character limit for a query).
 const BOLT_PHOTO = ['Lightning Bolt', 'Instant', 'Serra Angel', 'B'.repeat(201)];
@@ -42,7 +38,7 @@ function renderScan() {
   const onClose = jest.fn();
   const onCardSelected = jest.fn<void, [CardSummary]>();
   renderWithProviders(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <ScanCardModal visible onClose={onClose} onCardSelected={onCardSelected} />
     </SafeAreaProvider>,
   );
@@ -239,7 +235,7 @@ it('asks again at each opening while the camera is refused, and not before the f
   fakeCamera.status = 'denied';
   fakeCamera.answer = 'denied';
   const sheet = (visible: boolean) => (
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <ScanCardModal visible={visible} onClose={jest.fn()} onCardSelected={jest.fn()} />
     </SafeAreaProvider>
   );

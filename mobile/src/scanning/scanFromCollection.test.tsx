@@ -12,16 +12,12 @@ import type * as ServerClientModule from '../../test/serverClient';
 import { showAlert } from '../platform/alert';
 import type * as Recognizer from '../platform/textRecognizer';
 import type * as Inventory from '../screens/InventoryScreen';
+import { phoneMetrics } from '../../test/phoneMetrics';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 // expo-camera has no native half under jest: the fake keeps our camera layer's behaviour.
 jest.mock('../platform/camera', () => jest.requireActual('../../test/fakeCamera'));
 const showAlertMock = jest.mocked(showAlert);
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
 
 let renderWithProviders: typeof Providers.renderWithProviders;
 let InventoryScreen: typeof Inventory.InventoryScreen;
@@ -41,7 +37,7 @@ beforeAll(() => {
 
 it('opens the scan sheet from the menu and hands the chosen card to the buy sheet', async () => {
   renderWithProviders(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <InventoryScreen />
     </SafeAreaProvider>,
   );

@@ -23,6 +23,7 @@ import { ScanCardModal } from '../scanning/ScanCardModal';
 import { useUIStore } from '../stores/useUIStore';
 import { animations } from '../theme';
 import { InventoryScreen, listErrorText } from './InventoryScreen';
+import { phoneMetrics } from '../../test/phoneMetrics';
 
 // The platform dialog: recorded so a test can read it and press its buttons.
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -35,11 +36,6 @@ const server = createTRPCClient<AppRouter>({
 });
 
 const lot = { quantity: 4, priceBought: 1, conditionId: 2, printingId: 1, languageId: 1, storeId: 1 };
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
-
 beforeAll(async () => {
   await Promise.all([
     ...Array.from({ length: 40 }, () =>
@@ -59,7 +55,7 @@ beforeEach(() => {
 
 async function renderScreen() {
   const rendered = renderWithProviders(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <InventoryScreen />
     </SafeAreaProvider>,
   );
@@ -151,7 +147,7 @@ describe('floating menu', () => {
 
   function renderMenu() {
     renderWithProviders(
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider initialMetrics={phoneMetrics}>
         <InventoryScreen />
       </SafeAreaProvider>,
     );

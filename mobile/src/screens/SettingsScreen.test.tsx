@@ -16,6 +16,7 @@ import { API_URL } from '../config';
 import type { AlertButton } from '../platform/alert';
 import { showAlert } from '../platform/alert';
 import { deleteFailureMessage, deleteSuccessMessage, SettingsScreen } from './SettingsScreen';
+import { phoneMetrics } from '../../test/phoneMetrics';
 
 // The platform dialog: recorded so a test can read it and press its buttons.
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -25,10 +26,6 @@ const server = createTRPCClient<AppRouter>({
   links: [httpBatchLink({ url: `${API_URL}/trpc`, transformer: superjson })],
 });
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
 const lot = { quantity: 2, priceBought: 1, conditionId: 2, printingId: 1, languageId: 1, storeId: 1 };
 
 async function stockLots(count: number): Promise<number[]> {
@@ -47,7 +44,7 @@ async function lotsOnServer(): Promise<number> {
 
 function renderSettings(queryClient = createTestQueryClient()) {
   return renderWithProviders(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <SettingsScreen />
     </SafeAreaProvider>,
     { queryClient },

@@ -11,14 +11,10 @@ import type * as Providers from '../../test/renderWithProviders';
 import type * as ServerClientModule from '../../test/serverClient';
 import { showAlert } from '../platform/alert';
 import type * as Inventory from './InventoryScreen';
+import { phoneMetrics } from '../../test/phoneMetrics';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 const showAlertMock = jest.mocked(showAlert);
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
 
 let renderWithProviders: typeof Providers.renderWithProviders;
 let InventoryScreen: typeof Inventory.InventoryScreen;
@@ -36,7 +32,7 @@ beforeEach(() => showAlertMock.mockClear());
 
 async function renderScreen() {
   renderWithProviders(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <InventoryScreen />
     </SafeAreaProvider>,
   );

@@ -17,6 +17,7 @@ import type { AlertButton } from '../platform/alert';
 import { showAlert } from '../platform/alert';
 import type * as Inventory from './InventoryScreen';
 import type * as Settings from './SettingsScreen';
+import { phoneMetrics } from '../../test/phoneMetrics';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 const showAlertMock = jest.mocked(showAlert);
@@ -88,13 +89,8 @@ beforeEach(() => {
   showAlertMock.mockClear();
 });
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
-
 function renderInSafeArea(ui: React.ReactElement) {
-  return renderWithProviders(<SafeAreaProvider initialMetrics={metrics}>{ui}</SafeAreaProvider>);
+  return renderWithProviders(<SafeAreaProvider initialMetrics={phoneMetrics}>{ui}</SafeAreaProvider>);
 }
 
 async function lotsOnServer(): Promise<number> {
