@@ -12,11 +12,11 @@ import type { AddressInfo } from 'node:net';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import superjson from 'superjson';
 
+import { phoneMetrics } from '../../test/phoneMetrics';
 import type * as Providers from '../../test/renderWithProviders';
 import type * as Buy from '../components/BuyCardModal';
 import { showAlert } from '../platform/alert';
 import type * as Hook from './useLookups';
-import { phoneMetrics } from '../../test/phoneMetrics';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 const showAlertMock = jest.mocked(showAlert);

@@ -13,6 +13,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { phoneMetrics } from '../../test/phoneMetrics';
 import { createServerClient } from '../../test/serverClient';
 import { API_URL } from '../config';
 import { logger } from '../feedback/logger';
@@ -21,7 +22,6 @@ import type { PickResult } from '../platform/documentPicker';
 import { pickDocument } from '../platform/documentPicker';
 import { colors } from '../theme';
 import { AUTO_CLOSE_MS, BulkUploadModal } from './BulkUploadModal';
-import { phoneMetrics } from '../../test/phoneMetrics';
 
 // The system picker is the one thing faked: it hands over a real file written below. Its bytes
 // ride along as `content`, since Node's fetch cannot read React Native's `{ uri }` form value;

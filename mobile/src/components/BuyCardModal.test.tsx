@@ -5,12 +5,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { phoneMetrics } from '../../test/phoneMetrics';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { createServerClient } from '../../test/serverClient';
 import type { CardSummary, StockItem } from '../api/records';
 import { showAlert } from '../platform/alert';
 import { BuyCardModal } from './BuyCardModal';
-import { phoneMetrics } from '../../test/phoneMetrics';
 
 // The platform dialog: recorded so a test can read it.
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));

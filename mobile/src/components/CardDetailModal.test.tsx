@@ -7,6 +7,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { getQueryKey } from '@trpc/react-query';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { phoneMetrics } from '../../test/phoneMetrics';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { createLots, createServerClient, lotInput } from '../../test/serverClient';
 import { api } from '../api/api';
@@ -17,7 +18,6 @@ import { API_URL, TCGPLAYER_IMAGE_HOST } from '../config';
 import { logger } from '../feedback/logger';
 import { useToastStore } from '../feedback/useToastStore';
 import { CardDetailModal } from './CardDetailModal';
-import { phoneMetrics } from '../../test/phoneMetrics';
 
 const server = createServerClient();
 

@@ -6,6 +6,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { phoneMetrics } from '../../test/phoneMetrics';
 import { createTestQueryClient } from '../../test/queryClient';
 import { createWrapper } from '../../test/renderWithProviders';
 import { createServerClient, lotInput } from '../../test/serverClient';
@@ -13,7 +14,6 @@ import type { ServerClient } from '../../test/serverClient';
 import { showAlert } from '../platform/alert';
 import { colors } from '../theme';
 import { SellCardModal } from './SellCardModal';
-import { phoneMetrics } from '../../test/phoneMetrics';
 
 // The platform dialog: recorded so a test can read it.
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));

@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type * as Fixtures from '../../test/basketFixtures';
 import { fakePricingForFile } from '../../test/fakePricingForFile';
+import { phoneMetrics } from '../../test/phoneMetrics';
 import type * as Providers from '../../test/renderWithProviders';
 import type * as ServerClient from '../../test/serverClient';
 import type * as Store from '../basket/useBasketStore';
@@ -18,7 +19,6 @@ import type * as Grid from '../components/CardGrid';
 import type * as Detail from '../components/CardDetailModal';
 import type * as Config from '../config';
 import type * as Hook from './useScryfallPrice';
-import { phoneMetrics } from '../../test/phoneMetrics';
 
 let app: {
   fixtures: typeof Fixtures;

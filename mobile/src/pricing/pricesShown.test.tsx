@@ -11,13 +11,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type * as Fixtures from '../../test/basketFixtures';
 import { fakePricingForFile } from '../../test/fakePricingForFile';
+import { phoneMetrics } from '../../test/phoneMetrics';
 import type * as Providers from '../../test/renderWithProviders';
 import type * as ServerClient from '../../test/serverClient';
 import type { StockItem } from '../api/records';
 import type * as Format from '../components/priceFormat';
 import { showAlert } from '../platform/alert';
 import type * as Inventory from '../screens/InventoryScreen';
-import { phoneMetrics } from '../../test/phoneMetrics';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 const showAlertMock = jest.mocked(showAlert);

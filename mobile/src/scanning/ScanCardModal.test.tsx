@@ -6,6 +6,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeCamera } from '../../test/fakeCamera';
+import { phoneMetrics } from '../../test/phoneMetrics';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { createServerClient } from '../../test/serverClient';
 import type { CardSummary } from '../api/records';
@@ -13,7 +14,6 @@ import { showAlert } from '../platform/alert';
 import { setTextRecognizerForTests } from '../platform/textRecognizer';
 import { parseCardNames } from './cardNames';
 import { ScanCardModal } from './ScanCardModal';
-import { phoneMetrics } from '../../test/phoneMetrics';
 
 // expo-camera has no native half under jest: the fake keeps our camera layer's behaviour.
 jest.mock('../platform/camera', () => jest.requireActual('../../test/fakeCamera'));

@@ -7,12 +7,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { phoneMetrics } from '../../test/phoneMetrics';
 import type * as Providers from '../../test/renderWithProviders';
 import type * as ServerClientModule from '../../test/serverClient';
 import { showAlert } from '../platform/alert';
 import type * as Recognizer from '../platform/textRecognizer';
 import type * as Inventory from '../screens/InventoryScreen';
-import { phoneMetrics } from '../../test/phoneMetrics';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 // expo-camera has no native half under jest: the fake keeps our camera layer's behaviour.

@@ -2,14 +2,13 @@
  * @jest-environment ./test/serverEnvironment.js
  * @jest-environment-options {"seed": "catalogue"}
  */
-import type { AppRouter } from '@quorvane/server';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createTRPCClient, httpBatchLink } from '@trpc/client';
 import type { ComponentType } from 'react';
 import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import superjson from 'superjson';
 
+import { phoneMetrics } from '../../test/phoneMetrics';
+import { createServerClient } from '../../test/serverClient';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { BasketModal } from '../basket/BasketModal';
 import { useBasketStore } from '../basket/useBasketStore';
@@ -17,13 +16,11 @@ import { BulkUploadModal } from '../components/BulkUploadModal';
 import { BuyCardModal } from '../components/BuyCardModal';
 import { CardDetailModal } from '../components/CardDetailModal';
 import { SellCardModal } from '../components/SellCardModal';
-import { API_URL } from '../config';
 import { showAlert } from '../platform/alert';
 import { ScanCardModal } from '../scanning/ScanCardModal';
 import { useUIStore } from '../stores/useUIStore';
 import { animations } from '../theme';
 import { InventoryScreen, listErrorText } from './InventoryScreen';
-import { phoneMetrics } from '../../test/phoneMetrics';
 
 // The platform dialog: recorded so a test can read it and press its buttons.
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -31,9 +28,7 @@ jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/camera', () => jest.requireActual('../../test/fakeCamera'));
 const showAlertMock = jest.mocked(showAlert);
 
-const server = createTRPCClient<AppRouter>({
-  links: [httpBatchLink({ url: `${API_URL}/trpc`, transformer: superjson })],
-});
+const server = createServerClient();
 
 const lot = { quantity: 4, priceBought: 1, conditionId: 2, printingId: 1, languageId: 1, storeId: 1 };
 beforeAll(async () => {

@@ -2,29 +2,24 @@
  * @jest-environment ./test/serverEnvironment.js
  * @jest-environment-options {"seed": "catalogue"}
  */
-import type { AppRouter } from '@quorvane/server';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createTRPCClient, httpBatchLink } from '@trpc/client';
 import { getQueryKey } from '@trpc/react-query';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import superjson from 'superjson';
 
+import { phoneMetrics } from '../../test/phoneMetrics';
 import { createTestQueryClient } from '../../test/queryClient';
+import { createServerClient } from '../../test/serverClient';
 import { renderHookWithProviders, renderWithProviders } from '../../test/renderWithProviders';
 import { api } from '../api/api';
-import { API_URL } from '../config';
 import type { AlertButton } from '../platform/alert';
 import { showAlert } from '../platform/alert';
 import { deleteFailureMessage, deleteSuccessMessage, SettingsScreen } from './SettingsScreen';
-import { phoneMetrics } from '../../test/phoneMetrics';
 
 // The platform dialog: recorded so a test can read it and press its buttons.
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 const showAlertMock = jest.mocked(showAlert);
 
-const server = createTRPCClient<AppRouter>({
-  links: [httpBatchLink({ url: `${API_URL}/trpc`, transformer: superjson })],
-});
+const server = createServerClient();
 
 const lot = { quantity: 2, priceBought: 1, conditionId: 2, printingId: 1, languageId: 1, storeId: 1 };
 

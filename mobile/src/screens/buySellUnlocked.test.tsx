@@ -7,11 +7,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { phoneMetrics } from '../../test/phoneMetrics';
 import type * as Providers from '../../test/renderWithProviders';
 import type * as ServerClientModule from '../../test/serverClient';
 import { showAlert } from '../platform/alert';
 import type * as Inventory from './InventoryScreen';
-import { phoneMetrics } from '../../test/phoneMetrics';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 const showAlertMock = jest.mocked(showAlert);

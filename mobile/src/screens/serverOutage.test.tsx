@@ -12,12 +12,12 @@ import type { AddressInfo } from 'node:net';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import superjson from 'superjson';
 
+import { phoneMetrics } from '../../test/phoneMetrics';
 import type * as Providers from '../../test/renderWithProviders';
 import type { AlertButton } from '../platform/alert';
 import { showAlert } from '../platform/alert';
 import type * as Inventory from './InventoryScreen';
 import type * as Settings from './SettingsScreen';
-import { phoneMetrics } from '../../test/phoneMetrics';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 const showAlertMock = jest.mocked(showAlert);

@@ -2,19 +2,14 @@
  * @jest-environment ./test/serverEnvironment.js
  * @jest-environment-options {"seed": "catalogue"}
  */
-import type { AppRouter } from '@quorvane/server';
 import { act, waitFor } from '@testing-library/react-native';
-import { createTRPCClient, httpBatchLink } from '@trpc/client';
-import superjson from 'superjson';
 
+import { createServerClient } from '../../test/serverClient';
 import { renderHookWithProviders } from '../../test/renderWithProviders';
 import type { CardFilters } from '../components/useFilters';
-import { API_URL } from '../config';
 import { useStockPages } from './useStockPages';
 
-const server = createTRPCClient<AppRouter>({
-  links: [httpBatchLink({ url: `${API_URL}/trpc`, transformer: superjson })],
-});
+const server = createServerClient();
 
 const lot = { quantity: 4, priceBought: 1, conditionId: 2, printingId: 1, languageId: 1, storeId: 1 };
 
