@@ -1,7 +1,7 @@
 /**
  * Jest environment with Node's fetch, for tests that talk to a local fake of an outside
- * service (see fakePricingServer.ts) and need no inventory server. jest-expo's own fetch is a
- * stub without status or body.
+ * service (see fakePricingServer.ts) and need no inventory server; the data tests' environment
+ * builds on it. jest-expo's own fetch is a stub without status or body.
  */
 const base = require('@react-native/jest-preset/jest/react-native-env.js');
 const BaseEnvironment = base.default ?? base;
@@ -41,6 +41,8 @@ class FetchEnvironment extends BaseEnvironment {
     this.global.Headers = globalThis.Headers;
     this.global.Request = globalThis.Request;
     this.global.Response = globalThis.Response;
+    this.global.FormData = globalThis.FormData;
+    this.global.Blob = globalThis.Blob;
     this.global.AbortController = globalThis.AbortController;
     this.global.AbortSignal = globalThis.AbortSignal;
   }

@@ -6,8 +6,7 @@
 const { spawn } = require('node:child_process');
 const path = require('node:path');
 
-const base = require('@react-native/jest-preset/jest/react-native-env.js');
-const BaseEnvironment = base.default ?? base;
+const FetchEnvironment = require('./fetchEnvironment');
 
 const serverDir = path.resolve(__dirname, '../../server');
 
@@ -30,7 +29,7 @@ function startServer(seed) {
   });
 }
 
-class ServerEnvironment extends BaseEnvironment {
+class ServerEnvironment extends FetchEnvironment {
   constructor(config, context) {
     super(config, context);
     this.seed = config.projectConfig.testEnvironmentOptions?.seed ?? 'none';
@@ -42,27 +41,6 @@ class ServerEnvironment extends BaseEnvironment {
     this.server = child;
     this.global.process.env.EXPO_PUBLIC_API_URL = url;
     this.global.__TEST_SERVER_URL__ = url;
-    const realm = this.global;
-    // The test's realm must own parsed JSON, or superjson does not revive dates.
-    const nodeFetch = globalThis.fetch;
-    const wrapResponse = (res) => {
-      const clone = Object.create(res);
-      clone.json = async () => realm.JSON.parse(await res.text());
-      clone.text = () => res.text();
-      clone.clone = () => wrapResponse(res.clone());
-      Object.defineProperty(clone, 'headers', { get: () => res.headers });
-      Object.defineProperty(clone, 'status', { get: () => res.status });
-      Object.defineProperty(clone, 'ok', { get: () => res.ok });
-      Object.defineProperty(clone, 'statusText', { get: () => res.statusText });
-      return clone;
-    };
-    this.global.fetch = async (input, init) => wrapResponse(await nodeFetch(input, init));
-    this.global.Headers = globalThis.Headers;
-    this.global.Request = globalThis.Request;
-    this.global.Response = globalThis.Response;
-    this.global.FormData = globalThis.FormData;
-    this.global.Blob = globalThis.Blob;
-    this.global.AbortController = globalThis.AbortController;
   }
 
   async teardown() {
