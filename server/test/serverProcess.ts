@@ -13,16 +13,35 @@ export function startServer(env: Record<string, string>): ChildProcessWithoutNul
   });
 }
 
-export function waitForUrl(child: ChildProcessWithoutNullStreams): Promise<string> {
+/**
+ * The server's address once it logs that it listens. A start that fails or takes too long is
+ * reported with the end of its output. Its output is read on to the end, so the pipe never fills.
+ */
+export function waitForUrl(child: ChildProcessWithoutNullStreams, timeoutMs = 60_000): Promise<string> {
   return new Promise((resolve, reject) => {
-    let out = '';
+    let tail = '';
+    let listening = false;
+    const keep = (chunk: Buffer) => {
+      if (!listening) tail = (tail + chunk.toString()).slice(-4000);
+    };
+    const timer = setTimeout(
+      () => reject(new Error(`the server did not listen within ${timeoutMs} ms: ${tail}`)),
+      timeoutMs,
+    );
     child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /Server listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (m?.[1]) resolve(m[1]);
+      keep(chunk);
+      const m = listening ? null : /Server listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(tail);
+      if (m?.[1]) {
+        listening = true;
+        clearTimeout(timer);
+        resolve(m[1]);
+      }
     });
-    child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}: ${out}`)));
+    child.stderr.on('data', keep);
+    child.once('exit', (code, signal) => {
+      clearTimeout(timer);
+      reject(new Error(`the server exited (${code ?? signal}) before listening: ${tail}`));
+    });
   });
 }
 
