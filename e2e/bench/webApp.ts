@@ -8,8 +8,7 @@ import type { Browser } from '@playwright/test';
 
 import { printTable } from '../../server/bench/table';
 import type { BenchRow } from '../../server/bench/table';
-import { freePort, stopServer } from '../support/webServer';
-import { buildWebAppInto, logTail, startBenchServer } from './benchServer';
+import { buildWebApp, freePort, startServer, stopServer } from '../support/webServer';
 import { BARE_HTML, BARE_PAGE, measureFirstTile } from './firstTile';
 import { measureScroll } from './scrollPages';
 import { median, quantile, roundMs } from './stats';
@@ -48,7 +47,7 @@ async function run(): Promise<BenchRow[]> {
   const url = `http://127.0.0.1:${port}`;
   console.log(`Building the web app for ${url} …`);
   const buildStarted = performance.now();
-  buildWebAppInto(webRoot, url);
+  buildWebApp(url, { outputDir: webRoot, quiet: true });
   console.log(`Built in ${((performance.now() - buildStarted) / 1000).toFixed(0)} s`);
   fs.writeFileSync(path.join(webRoot, BARE_PAGE), BARE_HTML);
   const scriptDir = path.join(webRoot, '_expo', 'static', 'js', 'web');
@@ -57,7 +56,7 @@ async function run(): Promise<BenchRow[]> {
     .filter((f) => f.endsWith('.js'))
     .reduce((sum, f) => sum + fs.statSync(path.join(scriptDir, f)).size, 0);
 
-  server = await startBenchServer(port, webRoot, logFile);
+  server = await startServer(port, logFile, webRoot, 'warn');
   browser = await chromium.launch({
     executablePath: chromiumPath,
     args: [
@@ -138,4 +137,13 @@ try {
   await browser?.close();
   if (server?.pid !== undefined) await stopServer(server.pid);
   removeTemp();
+}
+
+/** The last lines of the server's log, for an error message. */
+function logTail(file: string, lines = 20): string {
+  try {
+    return fs.readFileSync(file, 'utf8').trim().split('\n').slice(-lines).join('\n');
+  } catch {
+    return '';
+  }
 }

@@ -53,6 +53,8 @@ export interface WebBuildOptions {
   unlockedFeatures?: string;
   /** Base URL of the Scryfall and Frankfurter stand-in; the public services when left out. */
   pricingUrl?: string;
+  /** Show the build's output only when it fails (the benchmarks print only their figures). */
+  quiet?: boolean;
 }
 
 /**
@@ -75,9 +77,17 @@ export function buildWebApp(apiUrl: string, options: WebBuildOptions = {}): void
   };
   const args = ['run', 'build:web', '--workspace', 'mobile'];
   if (options.outputDir) args.push('--', '--output-dir', options.outputDir);
-  const result = spawnSync('npm', args, { cwd: repoRoot, stdio: 'inherit', env });
+  const result = spawnSync('npm', args, {
+    cwd: repoRoot,
+    env,
+    ...(options.quiet ? { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 } : { stdio: 'inherit' }),
+  });
   if (result.status !== 0) {
-    throw new Error(`npm run build:web failed (${result.error?.message ?? `exit ${String(result.status)}`})`);
+    const output = `${String(result.stdout ?? '')}\n${String(result.stderr ?? '')}`.trim();
+    const tail = options.quiet ? `:\n${output.split('\n').slice(-40).join('\n')}` : '';
+    throw new Error(
+      `npm run build:web failed (${result.error?.message ?? `exit ${String(result.status)}`})${tail}`,
+    );
   }
   // Metro's cache has served an old inlined URL before; fail here rather than in every test.
   const bundleDir = path.join(outputDir, '_expo', 'static', 'js', 'web');
@@ -91,8 +101,16 @@ export function buildWebApp(apiUrl: string, options: WebBuildOptions = {}): void
   }
 }
 
-/** Starts a fresh inventory server (in-memory database, sample shop) that also serves a web build. */
-export async function startServer(port: number, logFile: string, root = webRoot): Promise<ChildProcess> {
+/**
+ * Starts a fresh inventory server (in-memory database, sample shop) that also serves a web build.
+ * The benchmarks log at "warn": request logging would cost the server time on every request.
+ */
+export async function startServer(
+  port: number,
+  logFile: string,
+  root = webRoot,
+  logLevel = 'info',
+): Promise<ChildProcess> {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     DATABASE_URL: ':memory:',
@@ -100,7 +118,7 @@ export async function startServer(port: number, logFile: string, root = webRoot)
     HOST: '127.0.0.1',
     PORT: String(port),
     WEB_ROOT: root,
-    LOG_LEVEL: 'info',
+    LOG_LEVEL: logLevel,
   };
   delete env.API_TOKEN;
   delete env.CORS_ORIGINS;
