@@ -1,26 +1,7 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { defineConfig } from '@playwright/test';
 
+import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
 import type { E2eOptions } from './support/test';
-
-/** Debian's chromium, never a downloaded browser: CHROMIUM_PATH, else `chromium` on PATH. */
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return path.resolve(fromEnv);
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    if (!dir) continue;
-    const candidate = path.join(dir, 'chromium');
-    try {
-      fs.accessSync(candidate, fs.constants.X_OK);
-      return candidate;
-    } catch {
-      // Not in this directory.
-    }
-  }
-  throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
 
 const flowTests = ['checkout.test.ts', 'import.test.ts'];
 const unlockedTests = ['stockTransactions.test.ts', 'marketPrices.test.ts'];
@@ -52,14 +33,7 @@ export default defineConfig<E2eOptions>({
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
   projects: [

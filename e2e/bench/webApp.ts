@@ -8,6 +8,7 @@ import type { Browser } from '@playwright/test';
 
 import { printTable } from '../../server/bench/table';
 import type { BenchRow } from '../../server/bench/table';
+import { CHROMIUM_ARGS, chromiumPath } from '../support/chromium';
 import { buildWebApp, freePort, startServer, stopServer } from '../support/webServer';
 import { BARE_HTML, BARE_PAGE, measureFirstTile } from './firstTile';
 import { measureScroll } from './scrollPages';
@@ -20,8 +21,6 @@ import { fillStock } from './stockFill';
 const LOADS = 10;
 const SCROLL_LOTS = 2000;
 const FIRST_TILE_GOAL = 2;
-
-const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-webbench-'));
 const webRoot = path.join(tmp, 'web');
@@ -58,15 +57,8 @@ async function run(): Promise<BenchRow[]> {
 
   server = await startServer(port, logFile, webRoot, 'warn');
   browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
   });
 
   console.log(`${LOADS} cold loads of the app and of ${BARE_PAGE} …`);
