@@ -12,7 +12,7 @@ import type * as Providers from '../test/renderWithProviders';
 import type { StockItem } from '../src/api/records';
 import type * as Row from '../src/basket/BasketItemRow';
 import type * as Store from '../src/basket/useBasketStore';
-import type * as Tile from '../src/components/CardGridItem';
+import type * as Tile from '../src/collection/CardGridItem';
 import type * as Hook from '../src/pricing/useScryfallPrice';
 import type * as Pacer from '../src/pricing/requestPacer';
 
@@ -37,7 +37,7 @@ beforeAll(async () => {
   fake = await startFakePricingServerForApp();
   process.env.EXPO_PUBLIC_UNLOCKED_FEATURES = 'prices';
   ({ renderWithProviders } = jest.requireActual<typeof Providers>('../test/renderWithProviders'));
-  ({ CardGridItem } = jest.requireActual<typeof Tile>('../src/components/CardGridItem'));
+  ({ CardGridItem } = jest.requireActual<typeof Tile>('../src/collection/CardGridItem'));
   ({ BasketItemRow } = jest.requireActual<typeof Row>('../src/basket/BasketItemRow'));
   ({ useBasketStore } = jest.requireActual<typeof Store>('../src/basket/useBasketStore'));
   ({ priceLookupsSettled } = jest.requireActual<typeof Hook>('../src/pricing/useScryfallPrice'));

@@ -14,7 +14,7 @@ import superjson from 'superjson';
 
 import { phoneMetrics } from '../../test/phoneMetrics';
 import type * as Providers from '../../test/renderWithProviders';
-import type * as Buy from '../components/BuyCardModal';
+import type * as Buy from '../transactions/buy/BuyCardModal';
 import { showAlert } from '../platform/alert';
 import type * as Hook from './useLookups';
 
@@ -59,7 +59,7 @@ beforeAll(async () => {
     '../../test/renderWithProviders',
   ));
   ({ useLookups } = jest.requireActual<typeof Hook>('./useLookups'));
-  ({ BuyCardModal } = jest.requireActual<typeof Buy>('../components/BuyCardModal'));
+  ({ BuyCardModal } = jest.requireActual<typeof Buy>('../transactions/buy/BuyCardModal'));
 });
 
 afterAll(() => new Promise<void>((resolve) => proxy.close(() => resolve())));

@@ -3,8 +3,8 @@ import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { InventoryScreen } from '../screens/InventoryScreen';
-import { SettingsScreen } from '../screens/SettingsScreen';
+import { InventoryScreen } from '../collection/InventoryScreen';
+import { SettingsScreen } from '../settings/SettingsScreen';
 import { colors, typography } from '../theme';
 import { CollectionIcon } from './CollectionIcon';
 import { SettingsIcon } from './SettingsIcon';

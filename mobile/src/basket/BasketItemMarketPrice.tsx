@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { marketLookupName, marketPriceForPrinting } from '../pricing/priceLookup';
 import { useScryfallPrice } from '../pricing/useScryfallPrice';
 import { colors, typography } from '../theme';
-import { formatMoney } from '../components/priceFormat';
+import { formatMoney } from '../cards/priceFormat';
 import type { BasketItem } from './useBasketStore';
 
 export interface BasketItemMarketPriceProps {

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isUnlocked } from '../config';
 import { borderRadius, colors, spacing, typography } from '../theme';
-import { formatMoney } from '../components/priceFormat';
+import { formatMoney } from '../cards/priceFormat';
 import { getBasketItemLabel, getFinishBadge } from './basketLabel';
 import { BasketItemMarketPrice } from './BasketItemMarketPrice';
 import type { BasketItem } from './useBasketStore';

@@ -4,9 +4,9 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 import { isUnlocked } from '../config';
 import { logger } from '../feedback/logger';
 import { Toast } from '../feedback/Toast';
-import { SheetHeader } from '../components/SheetHeader';
+import { SheetHeader } from '../ui/SheetHeader';
 import { borderRadius, colors, spacing, typography } from '../theme';
-import { formatMoney } from '../components/priceFormat';
+import { formatMoney } from '../cards/priceFormat';
 import { BasketItemRow } from './BasketItemRow';
 import { BinderPurchaseModal } from './BinderPurchaseModal';
 import type { BasketItem } from './useBasketStore';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { borderRadius, colors, spacing, typography } from '../theme';
-import { formatMoney } from '../components/priceFormat';
+import { formatMoney } from '../cards/priceFormat';
 import { PurchaseDialogFrame } from './PurchaseDialogFrame';
 import { useCheckout } from './useCheckout';
 

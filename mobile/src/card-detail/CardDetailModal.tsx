@@ -1,0 +1,303 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { api } from '../api/api';
+import type { CardRecord, StockItem } from '../api/records';
+import {
+  DEFAULT_CONDITION,
+  DEFAULT_PRINTING,
+  conditionNameOf,
+  isStockItem,
+  priceOf,
+  printingNameOf,
+} from '../api/records';
+import { resolveImageUrl } from '../api/resolveImageUrl';
+import type { BasketItem } from '../basket/useBasketStore';
+import { useBasketStore } from '../basket/useBasketStore';
+import { logger } from '../feedback/logger';
+import { Toast } from '../feedback/Toast';
+import { useToastStore } from '../feedback/useToastStore';
+import { borderRadius, colors, spacing, typography } from '../theme';
+import { addToBasketLabel, getCardData, getHighQualityImageUrl } from './cardDetailData';
+import { getRarityColor } from '../cards/cardDisplay';
+import { CardDetailImage } from './CardDetailImage';
+import { CardDetailsSection } from './CardDetailsSection';
+import type { CardFace } from './FaceToggle';
+import { FullScreenImageViewer } from './FullScreenImageViewer';
+import { QuantityStepper } from '../ui/QuantityStepper';
+import { StockVariantList } from './StockVariantList';
+
+export interface CardDetailModalProps {
+  visible: boolean;
+  /** The record behind the pressed tile; nothing while the sheet is closed. */
+  card: CardRecord | null | undefined;
+  onClose: () => void;
+}
+
+const NO_VARIANTS: readonly StockItem[] = [];
+
+function shownImageUrl(url: string | null | undefined): string | undefined {
+  return getHighQualityImageUrl(resolveImageUrl(url)) || undefined;
+}
+
+function variantLine(variant: StockItem): string {
+  const setCode = variant.card?.setCode || variant.setCode;
+  return `${setCode} ${conditionNameOf(variant)} ${printingNameOf(variant)} qty:${variant.quantity}`;
+}
+
+/** The sheet of one card: its faces, the basket stepper, the lot's details and its variants. */
+export function CardDetailModal({ visible, card, onClose }: CardDetailModalProps) {
+  const data = useMemo(() => (card ? getCardData(card) : null), [card]);
+  const isStock = card ? isStockItem(card) : false;
+  const addItem = useBasketStore((state) => state.addItem);
+  const showToast = useToastStore((state) => state.showToast);
+
+  const [imageLoading, setImageLoading] = useState(true);
+  const [face, setFace] = useState<CardFace>('front');
+  const [viewerOpen, setViewerOpen] = useState(false);
+  const [quantity, setQuantity] = useState(1);
+
+  // Each opening starts afresh (closing clears the card); a reloaded copy of the same lot,
+  // swapped in while the sheet is open, keeps the face and the copies picked so far.
+  const uuid = data ? data.uuid : null;
+  const [stateFor, setStateFor] = useState<string | null>(null);
+  if (uuid !== stateFor) {
+    setStateFor(uuid);
+    if (uuid !== null) {
+      setImageLoading(true);
+      setFace('front');
+      setQuantity(1);
+      setViewerOpen(false);
+    }
+  }
+
+  const setCode = data?.setCode ?? '';
+  const collectorNumber = data?.number ?? '';
+  const variantsQuery = api.stock.getByCard.useQuery(
+    { setCode, collectorNumber },
+    { enabled: setCode !== '' && collectorNumber !== '' },
+  );
+  // Stock rows carry no back face; the catalogue has it.
+  const backFaceQuery = api.cards.get.useQuery(
+    { uuid: uuid ?? '' },
+    { enabled: isStock && uuid !== null && uuid !== '' },
+  );
+
+  const variants: readonly StockItem[] = variantsQuery.data ?? NO_VARIANTS;
+  const { data: variantsResult, dataUpdatedAt: variantsUpdatedAt } = variantsQuery;
+  useEffect(() => {
+    if (!variantsResult) return;
+    logger.debug('Stock variants received', {
+      count: variantsResult.length,
+      variants: variantsResult.map(variantLine),
+    });
+  }, [variantsResult, variantsUpdatedAt]);
+
+  const frontUrl = useMemo(() => shownImageUrl(data?.imageUrl), [data?.imageUrl]);
+  const backSource = isStock ? backFaceQuery.data?.backFaceImageUrl : data?.backFaceImageUrl;
+  const backUrl = useMemo(() => shownImageUrl(backSource), [backSource]);
+  const imageUrl = face === 'back' ? (backUrl ?? frontUrl) : frontUrl;
+  const hasBack = backUrl !== undefined;
+
+  if (!card || !data) return null;
+
+  const stockId = isStock ? data.stockId : null;
+  const inStock = data.quantity;
+  // A reload may bring fewer copies than were picked before it.
+  const chosen = Math.max(1, Math.min(quantity, inStock));
+  // The basket refuses a lot with no copies left; offering the button would promise a sale.
+  const canAdd = stockId !== null && inStock >= 1;
+
+  const handleFlip = () => {
+    setFace((shown) => (shown === 'front' ? 'back' : 'front'));
+    setImageLoading(true);
+  };
+
+  const handleAddToBasket = () => {
+    if (stockId === null || !canAdd) return;
+    const item: BasketItem = {
+      stockId,
+      cardName: data.name,
+      setCode: data.setCode,
+      condition: data.condition ?? DEFAULT_CONDITION,
+      printing: data.printing ?? DEFAULT_PRINTING,
+      isPromo: data.isPromo ?? false,
+      price: priceOf(data.shopPrice),
+      quantity: chosen,
+      maxQuantity: inStock,
+      imageUrl: data.imageUrl ?? null,
+    };
+    addItem(item);
+    showToast(`Added ${chosen}× ${data.name} to basket`);
+    setQuantity(1);
+  };
+
+  return (
+    <Modal visible={visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={onClose}>
+      <View style={styles.sheet} testID="card-detail">
+        <View style={styles.header}>
+          <Pressable
+            testID="detail-close"
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={onClose}
+            hitSlop={8}
+            style={styles.headerSide}
+          >
+            <Text style={styles.closeText}>×</Text>
+          </Pressable>
+          <View style={styles.titleBlock}>
+            <Text testID="detail-name" style={styles.title} numberOfLines={1} accessibilityRole="header">
+              {data.name}
+            </Text>
+            <View
+              testID="detail-rarity-bar"
+              style={[styles.rarityBar, { backgroundColor: getRarityColor(data.rarity) }]}
+            />
+          </View>
+          <View style={styles.headerSide} />
+        </View>
+
+        <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+          {imageUrl !== undefined && (
+            <CardDetailImage
+              uri={imageUrl}
+              name={data.name}
+              loading={imageLoading}
+              face={face}
+              hasBack={hasBack}
+              onPress={() => setViewerOpen(true)}
+              onFlip={handleFlip}
+              onLoadStart={() => setImageLoading(true)}
+              onLoadEnd={() => setImageLoading(false)}
+            />
+          )}
+
+          {stockId !== null && (
+            <View style={styles.basketArea}>
+              <QuantityStepper quantity={chosen} max={inStock} onChange={setQuantity} />
+              <Pressable
+                testID="detail-add-to-basket"
+                accessibilityRole="button"
+                disabled={!canAdd}
+                onPress={handleAddToBasket}
+                style={[styles.addButton, !canAdd && styles.addButtonDisabled]}
+              >
+                <Text style={styles.addText}>{addToBasketLabel(chosen)}</Text>
+              </Pressable>
+            </View>
+          )}
+
+          <CardDetailsSection data={data} showRows={data.hasInventory && isStock} />
+
+          <StockVariantList variants={variants} />
+
+          {data.notes !== undefined && (
+            <View style={styles.notes}>
+              <Text style={styles.sectionTitle}>Notes</Text>
+              <Text testID="detail-notes" style={styles.notesText}>
+                {data.notes}
+              </Text>
+            </View>
+          )}
+        </ScrollView>
+
+        <FullScreenImageViewer
+          visible={viewerOpen}
+          uri={imageUrl}
+          name={data.name}
+          face={face}
+          hasBack={hasBack}
+          onFlip={handleFlip}
+          onClose={() => setViewerOpen(false)}
+        />
+        {/* The screen's toast lies under this sheet; this one shows "Added …" to the person here. */}
+        <Toast />
+      </View>
+    </Modal>
+  );
+}
+
+const CLOSE_SIZE = 40;
+
+const styles = StyleSheet.create({
+  sheet: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  headerSide: {
+    width: CLOSE_SIZE,
+    height: CLOSE_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: {
+    color: colors.text,
+    fontSize: 28,
+    lineHeight: 32,
+  },
+  titleBlock: {
+    flex: 1,
+    alignItems: 'center',
+    paddingHorizontal: spacing.sm,
+  },
+  title: {
+    ...typography.h4,
+    color: colors.text,
+  },
+  rarityBar: {
+    width: 32,
+    height: 3,
+    marginTop: spacing.xs,
+    borderRadius: borderRadius.xs,
+  },
+  body: {
+    flex: 1,
+  },
+  bodyContent: {
+    paddingHorizontal: spacing.md,
+    paddingBottom: spacing.xxl,
+  },
+  basketArea: {
+    gap: spacing.md,
+    marginTop: spacing.sm,
+  },
+  addButton: {
+    alignItems: 'center',
+    paddingVertical: spacing.md,
+    borderRadius: borderRadius.md,
+    backgroundColor: colors.primary,
+  },
+  addButtonDisabled: {
+    opacity: 0.4,
+  },
+  addText: {
+    ...typography.button,
+    // The label is the sheet's own wording, shown as written.
+    textTransform: 'none',
+    color: colors.textDark,
+  },
+  notes: {
+    marginTop: spacing.lg,
+  },
+  sectionTitle: {
+    ...typography.h4,
+    color: colors.text,
+    marginBottom: spacing.sm,
+  },
+  notesText: {
+    ...typography.body1,
+    fontStyle: 'italic',
+    color: colors.textSecondary,
+  },
+});
+
+export default CardDetailModal;

@@ -1,0 +1,298 @@
+import type { ImageErrorEventData } from 'expo-image';
+import { Image } from 'expo-image';
+import { memo, useMemo, useState } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { CardRecord } from '../api/records';
+import { DEFAULT_CONDITION, DEFAULT_PRINTING, isStockItem } from '../api/records';
+import type { BasketItem } from '../basket/useBasketStore';
+import { useBasketStore } from '../basket/useBasketStore';
+import { isUnlocked } from '../config';
+import { logger } from '../feedback/logger';
+import { useToastStore } from '../feedback/useToastStore';
+import { marketLookupName } from '../pricing/priceLookup';
+import { borderRadius, colors, shadows, spacing, typography } from '../theme';
+import { formatSetCode, getDisplayData, getRarityColor } from '../cards/cardDisplay';
+import { CardPriceBadge } from '../pricing/CardPriceBadge';
+
+export interface CardGridItemProps {
+  card: CardRecord;
+  /** Called with the record itself, not its display data. */
+  onPress: (card: CardRecord) => void;
+  columnWidth: number;
+}
+
+const BADGE_INSET = 6;
+// The finish badge sits under the quantity pill when there is one.
+const FINISH_BELOW_QUANTITY = 32;
+
+const FINISH_BADGES: Record<string, { letter: string; fill: string }> = {
+  Foil: { letter: 'F', fill: 'rgba(255, 215, 0, 0.9)' },
+  Etched: { letter: 'E', fill: 'rgba(192, 192, 192, 0.9)' },
+};
+
+interface ImageState {
+  uri: string | undefined;
+  loading: boolean;
+  failed: boolean;
+}
+
+function CardGridItemView({ card, onPress, columnWidth }: CardGridItemProps) {
+  const display = useMemo(() => getDisplayData(card), [card]);
+  const addItem = useBasketStore((state) => state.addItem);
+  const showToast = useToastStore((state) => state.showToast);
+  const [scale] = useState(() => new Animated.Value(1));
+  const [image, setImage] = useState<ImageState>({ uri: display.imageUrl, loading: true, failed: false });
+
+  // A refetched row may bring a new image; start its load afresh instead of keeping an old failure.
+  if (image.uri !== display.imageUrl) {
+    setImage({ uri: display.imageUrl, loading: true, failed: false });
+  }
+
+  const tileKey = display.id !== undefined ? String(display.id) : display.uuid;
+  const showImage = image.uri !== undefined && !image.failed;
+  const showQuantity = display.quantity !== undefined && display.quantity > 0;
+  const finish = display.printing !== undefined ? FINISH_BADGES[display.printing] : undefined;
+  const stockId = isStockItem(card) ? display.id : undefined;
+  // A lot with no copies left cannot be sold; a toast saying it was added would be a lie.
+  const canAdd = stockId !== undefined && display.quantity !== undefined && display.quantity >= 1;
+
+  const springTo = (toValue: number) =>
+    Animated.spring(scale, { toValue, speed: 50, bounciness: 4, useNativeDriver: true }).start();
+
+  const handleImageError = (event: ImageErrorEventData) => {
+    logger.error('[CardGridItem] Image error:', { name: display.name, uri: image.uri, event });
+    setImage((prev) => ({ ...prev, loading: false, failed: true }));
+  };
+
+  const handleAddToBasket = () => {
+    if (stockId === undefined || !canAdd) return;
+    const item: BasketItem = {
+      stockId,
+      cardName: display.name,
+      setCode: display.setCode,
+      condition: display.condition ?? DEFAULT_CONDITION,
+      printing: display.printing ?? DEFAULT_PRINTING,
+      isPromo: display.isPromo,
+      price: display.shopPrice,
+      quantity: 1,
+      maxQuantity: display.quantity ?? 0,
+      imageUrl: display.imageUrl ?? null,
+    };
+    addItem(item);
+    showToast(`Added ${display.name} to basket`);
+  };
+
+  return (
+    <Animated.View
+      style={[styles.tile, { width: columnWidth, height: columnWidth * 1.4, transform: [{ scale }] }]}
+    >
+      <Pressable
+        testID={`card-tile-${tileKey}`}
+        accessibilityRole="button"
+        accessibilityLabel={display.name}
+        style={styles.pressable}
+        onPress={() => onPress(card)}
+        onPressIn={() => springTo(0.97)}
+        onPressOut={() => springTo(1)}
+      >
+        {showImage ? (
+          <View style={styles.imageArea}>
+            <Image
+              testID={`card-image-${tileKey}`}
+              source={{ uri: image.uri }}
+              contentFit="cover"
+              style={StyleSheet.absoluteFill}
+              onLoadStart={() => setImage((prev) => ({ ...prev, loading: true }))}
+              onLoad={() => setImage((prev) => ({ ...prev, loading: false, failed: false }))}
+              onError={handleImageError}
+            />
+            {image.loading && (
+              <View style={styles.loadingCover} testID={`card-image-loading-${tileKey}`}>
+                <ActivityIndicator size="small" color={colors.primary} />
+              </View>
+            )}
+          </View>
+        ) : (
+          <View style={styles.fallback} testID={`card-fallback-${tileKey}`}>
+            <View style={styles.fallbackDisc}>
+              <Text style={styles.fallbackMark}>MTG</Text>
+            </View>
+            <Text style={styles.fallbackName} numberOfLines={2}>
+              {display.name}
+            </Text>
+            <Text style={styles.fallbackSet}>{formatSetCode(display.setCode).toUpperCase()}</Text>
+          </View>
+        )}
+
+        <View style={[styles.rarityStrip, { backgroundColor: getRarityColor(display.rarity) }]} />
+
+        {showQuantity && (
+          <View style={styles.quantityBadge} testID={`quantity-badge-${tileKey}`}>
+            <Text style={styles.quantityText}>{display.quantity}</Text>
+          </View>
+        )}
+
+        {finish && (
+          <View
+            testID={`finish-badge-${tileKey}`}
+            style={[
+              styles.finishBadge,
+              { top: showQuantity ? FINISH_BELOW_QUANTITY : BADGE_INSET, backgroundColor: finish.fill },
+            ]}
+          >
+            <Text style={styles.finishText}>{finish.letter}</Text>
+          </View>
+        )}
+
+        {/* The shipped build shows no market price and so asks Scryfall for none. */}
+        {isUnlocked('prices') && (
+          <CardPriceBadge
+            cardName={marketLookupName(display.name)}
+            printing={display.printing}
+            testID={`price-badge-${tileKey}`}
+          />
+        )}
+
+        {stockId !== undefined && (
+          // Not `disabled`: a disabled Pressable hands the touch to the tile, which would open
+          // the detail sheet instead of doing nothing.
+          <Pressable
+            testID={`add-to-basket-${String(stockId)}`}
+            accessibilityRole="button"
+            accessibilityLabel={`Add ${display.name} to basket`}
+            accessibilityState={{ disabled: !canAdd }}
+            onPress={handleAddToBasket}
+            hitSlop={8}
+            style={[styles.addButton, !canAdd && styles.addButtonDisabled]}
+          >
+            <Text style={[styles.addText, !canAdd && styles.addTextDisabled]}>+</Text>
+          </Pressable>
+        )}
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+export const CardGridItem = memo(CardGridItemView);
+
+const styles = StyleSheet.create({
+  tile: {
+    borderRadius: borderRadius.md,
+    backgroundColor: colors.backgroundCard,
+    ...shadows.card,
+  },
+  pressable: {
+    flex: 1,
+    borderRadius: borderRadius.md,
+    overflow: 'hidden',
+  },
+  imageArea: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.backgroundElevated,
+  },
+  loadingCover: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.backgroundElevated,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fallback: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.sm,
+    gap: spacing.xs,
+  },
+  fallbackDisc: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fallbackMark: {
+    fontSize: 10,
+    fontWeight: '700',
+    color: colors.textMuted,
+    letterSpacing: 0.5,
+  },
+  fallbackName: {
+    ...typography.caption,
+    fontWeight: '600',
+    color: colors.text,
+    textAlign: 'center',
+  },
+  fallbackSet: {
+    ...typography.label,
+    color: colors.textMuted,
+  },
+  rarityStrip: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 2,
+  },
+  quantityBadge: {
+    position: 'absolute',
+    top: BADGE_INSET,
+    left: BADGE_INSET,
+    height: 22,
+    minWidth: 22,
+    paddingHorizontal: 6,
+    borderRadius: 11,
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  quantityText: {
+    color: '#FFFFFF',
+    fontSize: 11,
+    fontWeight: '700',
+  },
+  finishBadge: {
+    position: 'absolute',
+    left: BADGE_INSET,
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  finishText: {
+    color: '#000000',
+    fontSize: 10,
+    fontWeight: '800',
+  },
+  addButton: {
+    position: 'absolute',
+    right: BADGE_INSET,
+    bottom: BADGE_INSET,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    borderWidth: 1.5,
+    borderColor: colors.success,
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addButtonDisabled: {
+    borderColor: colors.textMuted,
+    opacity: 0.5,
+  },
+  addText: {
+    color: colors.success,
+    fontSize: 22,
+    lineHeight: 24,
+  },
+  addTextDisabled: {
+    color: colors.textMuted,
+  },
+});
+
+export default CardGridItem;

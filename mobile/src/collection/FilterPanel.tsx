@@ -1,0 +1,379 @@
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { borderRadius, colors, spacing, typography } from '../theme';
+import { ColorSwatch } from '../ui/ColorSwatch';
+import { FilterChip } from '../ui/FilterChip';
+import { SheetHeader } from '../ui/SheetHeader';
+import type { CardFilters, ManaColor, Rarity } from './useFilters';
+
+export interface FilterPanelProps {
+  visible: boolean;
+  onClose: () => void;
+  /** The set in force; the sheet never changes it, it hands a new one to `onApplyFilters`. */
+  currentFilters: CardFilters;
+  onApplyFilters: (filters: CardFilters) => void;
+}
+
+// Mana colours as the cards print them, so the literals live here rather than in the palette.
+const MANA_COLORS: readonly { letter: ManaColor; name: string; background: string; text: string }[] = [
+  { letter: 'W', name: 'White', background: '#F5F0E1', text: '#1A1A1A' },
+  { letter: 'U', name: 'Blue', background: '#4A90B8', text: '#FFFFFF' },
+  { letter: 'B', name: 'Black', background: '#2A2A2A', text: '#F5F0E1' },
+  { letter: 'R', name: 'Red', background: '#C45C5C', text: '#FFFFFF' },
+  { letter: 'G', name: 'Green', background: '#5A8F6A', text: '#FFFFFF' },
+];
+
+const RARITIES: readonly { value: Rarity; label: string; color: string }[] = [
+  { value: 'common', label: 'Common', color: colors.common },
+  { value: 'uncommon', label: 'Uncommon', color: colors.uncommon },
+  { value: 'rare', label: 'Rare', color: colors.rare },
+  { value: 'mythic', label: 'Mythic', color: colors.mythic },
+];
+
+type Flag = 'isPromo' | 'isFullArt' | 'isReserved';
+
+const PRINTING_FLAGS: readonly { key: Flag; label: string; testID: string }[] = [
+  { key: 'isPromo', label: 'Promo', testID: 'special-promo' },
+  { key: 'isFullArt', label: 'Full Art', testID: 'special-fullart' },
+  { key: 'isReserved', label: 'Reserved', testID: 'special-reserved' },
+];
+
+interface WorkingState {
+  colors: ManaColor[];
+  rarity: Rarity[];
+  setCode: string;
+  min: string;
+  max: string;
+  isPromo: boolean;
+  isFullArt: boolean;
+  isReserved: boolean;
+}
+
+const EMPTY_STATE: WorkingState = {
+  colors: [],
+  rarity: [],
+  setCode: '',
+  min: '',
+  max: '',
+  isPromo: false,
+  isFullArt: false,
+  isReserved: false,
+};
+
+function seedFrom(filters: CardFilters): WorkingState {
+  return {
+    colors: filters.colors ?? [],
+    rarity: filters.rarity ?? [],
+    setCode: filters.setCode ?? '',
+    min: filters.manaValueMin === undefined ? '' : String(filters.manaValueMin),
+    max: filters.manaValueMax === undefined ? '' : String(filters.manaValueMax),
+    isPromo: filters.isPromo ?? false,
+    isFullArt: filters.isFullArt ?? false,
+    isReserved: filters.isReserved ?? false,
+  };
+}
+
+/**
+ * A whole number read in base 10 from the digits at the start of the text. Text without a
+ * leading digit (only reachable by pasting past the digits keyboard) gives no number, so the
+ * bound is left out rather than sent as NaN.
+ */
+export function readWholeNumber(text: string): number | undefined {
+  const digits = /^[0-9]+/.exec(text);
+  if (!digits) return undefined;
+  const value = Number(digits[0]);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+function toggled<T>(list: readonly T[], value: T): T[] {
+  return list.includes(value) ? list.filter((item) => item !== value) : [...list, value];
+}
+
+function sameList<T>(a: readonly T[] | undefined, b: readonly T[] | undefined): boolean {
+  const left = a ?? [];
+  const right = b ?? [];
+  return left.length === right.length && left.every((item, i) => item === right[i]);
+}
+
+/** Everything the sheet owns; `search` belongs to the search bar and is not compared. */
+function sheetKeysDiffer(next: CardFilters, current: CardFilters): boolean {
+  return (
+    !sameList(next.colors, current.colors) ||
+    !sameList(next.rarity, current.rarity) ||
+    next.setCode !== current.setCode ||
+    next.manaValueMin !== current.manaValueMin ||
+    next.manaValueMax !== current.manaValueMax ||
+    next.isPromo !== current.isPromo ||
+    next.isFullArt !== current.isFullArt ||
+    next.isReserved !== current.isReserved
+  );
+}
+
+function buildFilters(state: WorkingState, current: CardFilters): CardFilters {
+  const next: CardFilters = {};
+  if (current.search !== undefined) next.search = current.search;
+  if (state.colors.length > 0) next.colors = [...state.colors];
+  if (state.rarity.length > 0) next.rarity = [...state.rarity];
+  const setCode = state.setCode.trim();
+  if (setCode !== '') next.setCode = setCode;
+  const min = readWholeNumber(state.min);
+  if (min !== undefined) next.manaValueMin = min;
+  const max = readWholeNumber(state.max);
+  if (max !== undefined) next.manaValueMax = max;
+  if (state.isPromo) next.isPromo = true;
+  if (state.isFullArt) next.isFullArt = true;
+  if (state.isReserved) next.isReserved = true;
+  return next;
+}
+
+function selectionCount(state: WorkingState): number {
+  return (
+    state.colors.length +
+    state.rarity.length +
+    [state.setCode, state.min, state.max].filter((text) => text !== '').length +
+    [state.isPromo, state.isFullArt, state.isReserved].filter(Boolean).length
+  );
+}
+
+export function FilterPanel({ visible, onClose, currentFilters, onApplyFilters }: FilterPanelProps) {
+  const [working, setWorking] = useState<WorkingState>(() => seedFrom(currentFilters));
+  const [seededFor, setSeededFor] = useState({ visible, currentFilters });
+
+  // Reseed while rendering, not in an effect, so the sheet never shows one frame of old edits.
+  // A search that settles while the sheet is open replaces the set in force, and with it the edits.
+  if (seededFor.visible !== visible || seededFor.currentFilters !== currentFilters) {
+    setSeededFor({ visible, currentFilters });
+    if (visible) setWorking(seedFrom(currentFilters));
+  }
+
+  const update = (patch: Partial<WorkingState>) => setWorking((prev) => ({ ...prev, ...patch }));
+
+  const handleClear = () => setWorking(EMPTY_STATE);
+
+  const handleApply = () => {
+    const next = buildFilters(working, currentFilters);
+    if (sheetKeysDiffer(next, currentFilters)) onApplyFilters(next);
+    onClose();
+  };
+
+  const count = selectionCount(working);
+
+  return (
+    <Modal
+      testID="filter-sheet"
+      visible={visible}
+      animationType="slide"
+      presentationStyle="pageSheet"
+      onRequestClose={onClose}
+    >
+      <View style={styles.sheet}>
+        <SheetHeader
+          title="Filters"
+          left={
+            <Pressable testID="filter-cancel" accessibilityRole="button" onPress={onClose} hitSlop={8}>
+              <Text style={styles.cancel}>Cancel</Text>
+            </Pressable>
+          }
+          right={
+            <Pressable testID="filter-clear" accessibilityRole="button" onPress={handleClear} hitSlop={8}>
+              <Text style={styles.clear}>Clear</Text>
+            </Pressable>
+          }
+        />
+
+        <ScrollView
+          style={styles.body}
+          contentContainerStyle={styles.bodyContent}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Text style={styles.sectionTitle}>Mana Colors</Text>
+          <View style={styles.swatches}>
+            {MANA_COLORS.map((mana) => (
+              <ColorSwatch
+                key={mana.letter}
+                letter={mana.letter}
+                name={mana.name}
+                background={mana.background}
+                textColor={mana.text}
+                selected={working.colors.includes(mana.letter)}
+                onPress={() => setWorking((prev) => ({ ...prev, colors: toggled(prev.colors, mana.letter) }))}
+              />
+            ))}
+          </View>
+
+          <Text style={styles.sectionTitle}>Rarity</Text>
+          <View style={styles.chips}>
+            {RARITIES.map((rarity) => (
+              <FilterChip
+                key={rarity.value}
+                testID={`rarity-${rarity.value}`}
+                label={rarity.label}
+                dotColor={rarity.color}
+                selected={working.rarity.includes(rarity.value)}
+                onPress={() =>
+                  setWorking((prev) => ({ ...prev, rarity: toggled(prev.rarity, rarity.value) }))
+                }
+              />
+            ))}
+          </View>
+
+          <Text style={styles.sectionTitle}>Special</Text>
+          <View style={styles.chips}>
+            {PRINTING_FLAGS.map((flag) => (
+              <FilterChip
+                key={flag.key}
+                testID={flag.testID}
+                label={flag.label}
+                selected={working[flag.key]}
+                onPress={() => setWorking((prev) => ({ ...prev, [flag.key]: !prev[flag.key] }))}
+              />
+            ))}
+          </View>
+
+          <Text style={styles.sectionTitle}>Mana Value</Text>
+          <View style={styles.range}>
+            <View style={styles.rangeField}>
+              <Text style={styles.fieldLabel}>Min</Text>
+              <TextInput
+                testID="mana-min"
+                style={styles.input}
+                value={working.min}
+                onChangeText={(min) => update({ min })}
+                placeholder="0"
+                placeholderTextColor={colors.textMuted}
+                keyboardType="number-pad"
+              />
+            </View>
+            <View style={styles.rangeRule} />
+            <View style={styles.rangeField}>
+              <Text style={styles.fieldLabel}>Max</Text>
+              <TextInput
+                testID="mana-max"
+                style={styles.input}
+                value={working.max}
+                onChangeText={(max) => update({ max })}
+                placeholder="20"
+                placeholderTextColor={colors.textMuted}
+                keyboardType="number-pad"
+              />
+            </View>
+          </View>
+
+          <Text style={styles.sectionTitle}>Set Code</Text>
+          <TextInput
+            testID="set-code"
+            style={styles.input}
+            value={working.setCode}
+            onChangeText={(setCode) => update({ setCode })}
+            placeholder="e.g., MH3, ONE, BRO"
+            placeholderTextColor={colors.textMuted}
+            autoCapitalize="characters"
+            autoCorrect={false}
+          />
+          <Text style={styles.hint}>Enter the 3-letter set code to filter by expansion</Text>
+        </ScrollView>
+
+        <View style={styles.footer}>
+          <Pressable
+            testID="filter-apply"
+            accessibilityRole="button"
+            onPress={handleApply}
+            style={styles.apply}
+          >
+            <Text style={styles.applyText}>{count > 0 ? `Apply (${count})` : 'Apply'}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  cancel: {
+    ...typography.body1,
+    color: colors.textSecondary,
+  },
+  clear: {
+    ...typography.body1,
+    color: colors.error,
+  },
+  body: {
+    flex: 1,
+  },
+  bodyContent: {
+    padding: spacing.md,
+    paddingBottom: spacing.xl,
+  },
+  sectionTitle: {
+    ...typography.label,
+    color: colors.primary,
+    marginTop: spacing.lg,
+    marginBottom: spacing.sm + spacing.xs,
+  },
+  swatches: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing.sm,
+  },
+  range: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: spacing.md,
+  },
+  rangeField: {
+    flex: 1,
+  },
+  rangeRule: {
+    width: 12,
+    height: 1,
+    marginBottom: 22,
+    backgroundColor: colors.borderLight,
+  },
+  fieldLabel: {
+    ...typography.caption,
+    color: colors.textSecondary,
+    marginBottom: spacing.xs,
+  },
+  input: {
+    ...typography.body1,
+    height: 44,
+    paddingHorizontal: spacing.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: borderRadius.md,
+    backgroundColor: colors.backgroundElevated,
+    color: colors.text,
+  },
+  hint: {
+    ...typography.caption,
+    color: colors.textMuted,
+    marginTop: spacing.sm,
+  },
+  footer: {
+    padding: spacing.md,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
+  apply: {
+    height: 48,
+    borderRadius: borderRadius.lg,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  applyText: {
+    ...typography.button,
+    color: colors.textDark,
+  },
+});
+
+export default FilterPanel;

@@ -1,0 +1,247 @@
+/**
+ * @jest-environment ./test/serverEnvironment.js
+ * @jest-environment-options {"seed": "catalogue"}
+ */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { RefreshControl } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { phoneMetrics } from '../../test/phoneMetrics';
+import { createServerClient } from '../../test/serverClient';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { BasketModal } from '../basket/BasketModal';
+import { useBasketStore } from '../basket/useBasketStore';
+import { BulkUploadModal } from '../transactions/import/BulkUploadModal';
+import { BuyCardModal } from '../transactions/buy/BuyCardModal';
+import { CardDetailModal } from '../card-detail/CardDetailModal';
+import { SellCardModal } from '../transactions/sell/SellCardModal';
+import { showAlert } from '../platform/alert';
+import { ScanCardModal } from '../scanning/ScanCardModal';
+import { useUIStore } from './useUIStore';
+import { animations } from '../theme';
+import { InventoryScreen, listErrorText } from './InventoryScreen';
+
+// The platform dialog: recorded so a test can read it and press its buttons.
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+// expo-camera has no native half under jest; the scan sheet's camera is our fake.
+jest.mock('../platform/camera', () => jest.requireActual('../../test/fakeCamera'));
+const showAlertMock = jest.mocked(showAlert);
+
+const server = createServerClient();
+
+const lot = { quantity: 4, priceBought: 1, conditionId: 2, printingId: 1, languageId: 1, storeId: 1 };
+beforeAll(async () => {
+  await Promise.all([
+    ...Array.from({ length: 40 }, () =>
+      server.stock.create.mutate({ ...lot, setCode: 'M11', collectorNumber: '149' }),
+    ),
+    ...Array.from({ length: 5 }, () =>
+      server.stock.create.mutate({ ...lot, setCode: 'LEA', collectorNumber: '232' }),
+    ),
+  ]);
+});
+
+beforeEach(() => {
+  showAlertMock.mockClear();
+  useUIStore.setState({ isFilterPanelOpen: false, isBulkUploadModalOpen: false });
+  useBasketStore.setState({ items: [] });
+});
+
+async function renderScreen() {
+  const rendered = renderWithProviders(
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
+      <InventoryScreen />
+    </SafeAreaProvider>,
+  );
+  await waitFor(() => expect(screen.getByTestId('stock-count')).toHaveTextContent(/^4\d$/));
+  return rendered;
+}
+
+const SHEETS: Record<string, ComponentType<never>> = {
+  CardDetailModal,
+  BasketModal,
+  BulkUploadModal,
+  BuyCardModal,
+  SellCardModal,
+  ScanCardModal,
+};
+
+/** What the screen hands the named sheet. */
+function sheetProps(sheet: string): Record<string, unknown> {
+  const type = SHEETS[sheet];
+  if (type === undefined) throw new Error(`No sheet ${sheet} in SHEETS`);
+  return screen.UNSAFE_getByType(type).props as Record<string, unknown>;
+}
+
+async function lotsOnServer(): Promise<number> {
+  return (await server.stock.list.query({ page: 1, limit: 1, filters: {} })).total;
+}
+
+it('loads one page per request of the grid until the end of the collection', async () => {
+  await renderScreen();
+  expect(screen.getByTestId('stock-count')).toHaveTextContent(String(await lotsOnServer()));
+  const grid = screen.getByTestId('card-grid');
+
+  fireEvent(grid, 'endReached');
+  expect(screen.getByTestId('card-grid-loading-more')).toBeOnTheScreen();
+  fireEvent(grid, 'endReached');
+  await waitFor(() => expect(screen.getByTestId('card-grid-more')).toBeOnTheScreen());
+
+  fireEvent(grid, 'endReached');
+  await waitFor(() => expect(screen.getByText('End of collection')).toBeOnTheScreen());
+});
+
+it('narrows the grid to the settled search text', async () => {
+  await renderScreen();
+  fireEvent.changeText(screen.getByTestId('search-input'), 'lotus');
+  await waitFor(() => expect(screen.getByTestId('stock-count')).toHaveTextContent('5'));
+});
+
+it('applies the filter sheet opened from the search bar', async () => {
+  await renderScreen();
+  fireEvent.press(screen.getByTestId('filter-button'));
+  expect(useUIStore.getState().isFilterPanelOpen).toBe(true);
+
+  fireEvent.changeText(screen.getByTestId('set-code'), 'LEA');
+  fireEvent.press(screen.getByTestId('filter-apply'));
+  expect(useUIStore.getState().isFilterPanelOpen).toBe(false);
+  await waitFor(() => expect(screen.getByTestId('stock-count')).toHaveTextContent('5'));
+});
+
+it('keeps the open detail on the fresh copy of its lot after a refresh', async () => {
+  await renderScreen();
+  const first = (await server.stock.list.query({ page: 1, limit: 1, filters: {} })).items[0]!;
+  fireEvent.press(screen.getByTestId(`card-tile-${first.id}`));
+  expect(sheetProps('CardDetailModal')).toMatchObject({ visible: true, card: { id: first.id, quantity: 4 } });
+  const shown = sheetProps('CardDetailModal').card;
+
+  await server.stock.update.mutate({ id: first.id, data: { quantity: 3 } });
+  await act(async () => {
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+
+  await waitFor(() =>
+    expect(sheetProps('CardDetailModal').card).toMatchObject({ id: first.id, quantity: 3 }),
+  );
+  expect(sheetProps('CardDetailModal').card).not.toBe(shown);
+
+  act(() => (sheetProps('CardDetailModal').onClose as () => void)());
+  expect(sheetProps('CardDetailModal')).toMatchObject({ visible: false, card: null });
+});
+
+describe('floating menu', () => {
+  // The menu animates on timers; fake ones let each animation finish inside act.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function press(testID: string) {
+    fireEvent.press(screen.getByTestId(testID));
+    act(() => jest.advanceTimersByTime(animations.normal));
+  }
+
+  function renderMenu() {
+    renderWithProviders(
+      <SafeAreaProvider initialMetrics={phoneMetrics}>
+        <InventoryScreen />
+      </SafeAreaProvider>,
+    );
+  }
+
+  it.each([
+    ['menu-buy', 'Buy'],
+    ['menu-sell', 'Sell'],
+    ['menu-scan', 'Scan'],
+    ['menu-prices', 'Bulk Pricing'],
+  ])('%s closes the menu and says "%s" is locked', (entry, feature) => {
+    renderMenu();
+    press('fab');
+    expect(screen.getByTestId('menu-backdrop')).toBeOnTheScreen();
+
+    press(entry);
+    expect(showAlertMock).toHaveBeenCalledWith('Feature Locked', `${feature} is not yet available.`, [
+      { text: 'OK' },
+    ]);
+    expect(screen.queryByTestId('menu-backdrop')).not.toBeOnTheScreen();
+  });
+
+  it('answers no entry while closed, and closes on the backdrop', () => {
+    renderMenu();
+    press('menu-buy');
+    expect(showAlertMock).not.toHaveBeenCalled();
+
+    press('fab');
+    press('menu-backdrop');
+    expect(screen.queryByTestId('menu-backdrop')).not.toBeOnTheScreen();
+  });
+
+  it('opens the CSV import from Import', () => {
+    renderMenu();
+    press('fab');
+    press('menu-import');
+
+    expect(showAlertMock).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('menu-backdrop')).not.toBeOnTheScreen();
+    expect(useUIStore.getState().isBulkUploadModalOpen).toBe(true);
+    expect(sheetProps('BulkUploadModal').visible).toBe(true);
+
+    act(() => (sheetProps('BulkUploadModal').onClose as () => void)());
+    expect(useUIStore.getState().isBulkUploadModalOpen).toBe(false);
+  });
+});
+
+it('reloads the grid from page 1 after a successful import', async () => {
+  await renderScreen();
+  const imported = await server.stock.create.mutate({
+    ...lot,
+    setCode: 'LEA',
+    collectorNumber: '232',
+  });
+  act(() => (sheetProps('BulkUploadModal').onSuccess as () => void)());
+  await waitFor(() => expect(screen.getByTestId(`card-tile-${imported.id}`)).toBeOnTheScreen());
+  expect(screen.getByTestId('stock-count')).toHaveTextContent(String(await lotsOnServer()));
+});
+
+it.each(['BuyCardModal', 'SellCardModal'])(
+  'reloads the grid from page 1 after a success in %s',
+  async (sheet) => {
+    await renderScreen();
+    const written = await server.stock.create.mutate({ ...lot, setCode: 'LEA', collectorNumber: '232' });
+    await act(async () => {
+      await (sheetProps(sheet).onSuccess as (profit?: number) => Promise<void>)(0);
+    });
+    expect(screen.getByTestId(`card-tile-${written.id}`)).toBeOnTheScreen();
+    expect(screen.getByTestId('stock-count')).toHaveTextContent(String(await lotsOnServer()));
+  },
+);
+
+it('hands a card from the scan sheet to the buy sheet and forgets it after a buy or a close', async () => {
+  await renderScreen();
+  const [card] = await server.cards.searchTypeahead.query({ query: 'black lotus', limit: 1 });
+  act(() => (sheetProps('ScanCardModal').onCardSelected as (c: typeof card) => void)(card));
+  expect(sheetProps('ScanCardModal').visible).toBe(false);
+  expect(sheetProps('BuyCardModal')).toMatchObject({ visible: true, prefilledCard: card });
+
+  await act(async () => {
+    await (sheetProps('BuyCardModal').onSuccess as () => Promise<void>)();
+  });
+  expect(sheetProps('BuyCardModal')).toMatchObject({ visible: true, prefilledCard: null });
+
+  act(() => (sheetProps('ScanCardModal').onCardSelected as (c: typeof card) => void)(card));
+  act(() => (sheetProps('BuyCardModal').onClose as () => void)());
+  expect(sheetProps('BuyCardModal')).toMatchObject({ visible: false, prefilledCard: null });
+});
+
+it('opens the basket from the basket button', async () => {
+  await renderScreen();
+  expect(sheetProps('BasketModal').visible).toBe(false);
+  fireEvent.press(screen.getByTestId('basket-button'));
+  expect(sheetProps('BasketModal').visible).toBe(true);
+});
+
+it.each([
+  [{ message: 'Internal server error' }, 'Internal server error'],
+  [{ message: '' }, 'Failed to load cards'],
+])('the error view reads the failure %j as "%s"', (error, text) => {
+  expect(listErrorText(error)).toBe(text);
+});

@@ -1,0 +1,69 @@
+/** @jest-environment ./test/fetchEnvironment.js */
+// The grid tile in a build with prices unlocked.
+import { act, render, screen } from '@testing-library/react-native';
+
+import type { FakePrices } from '../../test/fakePricingServer';
+import { fakePricingForFile } from '../../test/fakePricingForFile';
+import type { StockItem } from '../api/records';
+import type * as Hook from '../pricing/useScryfallPrice';
+import type * as Tile from './CardGridItem';
+import type * as Format from '../cards/priceFormat';
+
+const EUR = 0.86;
+const USD = 0.78;
+
+let CardGridItem: typeof Tile.CardGridItem;
+let formatMoney: typeof Format.formatMoney;
+let priceLookupsSettled: typeof Hook.priceLookupsSettled;
+
+const fake = fakePricingForFile('prices');
+
+beforeAll(async () => {
+  ({ CardGridItem } = jest.requireActual<typeof Tile>('./CardGridItem'));
+  ({ formatMoney } = jest.requireActual<typeof Format>('../cards/priceFormat'));
+  ({ priceLookupsSettled } = jest.requireActual<typeof Hook>('../pricing/useScryfallPrice'));
+});
+
+const lot = (printing: string, name: string | null = 'Lightning Bolt'): StockItem => ({
+  id: 7,
+  card: name === null ? null : { uuid: 'uuid-bolt', name, setCode: 'm11', rarity: 'common' },
+  setCode: 'M11',
+  collectorNumber: '149',
+  condition: { id: 2, name: 'Near Mint' },
+  printing: { id: 1, name: printing },
+  quantity: 1,
+  shopPrice: 1.5,
+  imageUrl: null,
+  createdAt: new Date(0),
+});
+
+async function renderTile(card: StockItem) {
+  render(<CardGridItem card={card} onPress={jest.fn()} columnWidth={120} />);
+  await act(() => priceLookupsSettled());
+}
+
+it.each<[string, string, FakePrices, number | null]>([
+  ['a Normal lot', 'Normal', { eur: '1.00', eur_foil: '4.00' }, 1 * EUR],
+  ['a Foil lot', 'Foil', { eur: '1.00', eur_foil: '4.00' }, 4 * EUR],
+  ['an Etched lot', 'Etched', { usd: '1.00', usd_foil: '6.00' }, 6 * USD],
+  ['a Foil lot of a card without foil prices', 'Foil', { eur: '1.00' }, 1 * EUR],
+  ['a lot of a card without any price', 'Normal', {}, null],
+])('shows %s its market price', async (_, printing, prices, price) => {
+  fake.cards = [{ id: 'bolt', name: 'Lightning Bolt', prices }];
+
+  await renderTile(lot(printing));
+
+  if (price === null) expect(screen.queryByTestId('price-badge-7')).toBeNull();
+  else expect(screen.getByTestId('price-badge-7')).toHaveTextContent(formatMoney(price), { exact: true });
+});
+
+it('asks nothing for a lot without a card, whose "Unknown" would match some other card', async () => {
+  fake.cards = [{ id: 'shores', name: 'Unknown Shores', prices: { eur: '0.10' } }];
+  const fetchSpy = jest.spyOn(globalThis, 'fetch');
+
+  await renderTile(lot('Normal', null));
+
+  expect(fetchSpy).not.toHaveBeenCalled();
+  expect(screen.queryByTestId('price-badge-7')).toBeNull();
+  fetchSpy.mockRestore();
+});

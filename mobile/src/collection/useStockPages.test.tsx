@@ -1,0 +1,137 @@
+/**
+ * @jest-environment ./test/serverEnvironment.js
+ * @jest-environment-options {"seed": "catalogue"}
+ */
+import { act, waitFor } from '@testing-library/react-native';
+
+import { createServerClient } from '../../test/serverClient';
+import { renderHookWithProviders } from '../../test/renderWithProviders';
+import type { CardFilters } from './useFilters';
+import { useStockPages } from './useStockPages';
+
+const server = createServerClient();
+
+const lot = { quantity: 4, priceBought: 1, conditionId: 2, printingId: 1, languageId: 1, storeId: 1 };
+
+// 40 Lightning Bolts and 5 Black Lotuses: 45 lots, three pages of 20.
+async function stockTheShop(): Promise<void> {
+  await server.stock.deleteAll.mutate({});
+  await Promise.all([
+    ...Array.from({ length: 40 }, () =>
+      server.stock.create.mutate({ ...lot, setCode: 'M11', collectorNumber: '149' }),
+    ),
+    ...Array.from({ length: 5 }, () =>
+      server.stock.create.mutate({ ...lot, setCode: 'LEA', collectorNumber: '232' }),
+    ),
+  ]);
+}
+
+/** The ids of every lot in the server's own order, newest first. */
+async function serverIds(): Promise<number[]> {
+  const all = await server.stock.list.query({ page: 1, limit: 100, filters: {} });
+  return all.items.map((item) => item.id);
+}
+
+function renderPages(filters: CardFilters = {}) {
+  return renderHookWithProviders(({ filters: f }: { filters: CardFilters }) => useStockPages(f), {
+    initialProps: { filters },
+  });
+}
+
+type Paging = ReturnType<typeof useStockPages>;
+
+async function loadThroughPage(current: () => Paging, lastPage: number): Promise<void> {
+  await waitFor(() => expect(current().isLoading).toBe(false));
+  for (let page = 2; page <= lastPage; page += 1) {
+    act(() => current().loadMore());
+    await waitFor(() => expect(current().page).toBe(page));
+    await waitFor(() => expect(current().isLoading).toBe(false));
+  }
+}
+
+beforeEach(stockTheShop);
+
+it('pages through 45 lots 20 at a time and takes no second page while one is awaited', async () => {
+  const { result } = renderPages();
+
+  await waitFor(() => expect(result.current.rows).toHaveLength(20));
+  expect(result.current).toMatchObject({ page: 1, stockCount: 45, hasMore: true });
+
+  act(() => result.current.loadMore());
+  expect(result.current).toMatchObject({ page: 2, isLoading: true });
+  act(() => result.current.loadMore());
+  expect(result.current.page).toBe(2);
+
+  await waitFor(() => expect(result.current.rows).toHaveLength(40));
+  expect(result.current).toMatchObject({ page: 2, hasMore: true });
+
+  act(() => result.current.loadMore());
+  await waitFor(() => expect(result.current.rows).toHaveLength(45));
+  expect(result.current).toMatchObject({ page: 3, hasMore: false, stockCount: 45 });
+
+  // No more pages once every lot is in.
+  act(() => result.current.loadMore());
+  expect(result.current.page).toBe(3);
+  expect(result.current.rows.map((row) => row.id)).toEqual(await serverIds());
+});
+
+it('starts again from page 1 on a new search, keeping the old count until its result', async () => {
+  const { result, rerender } = renderPages();
+  await loadThroughPage(() => result.current, 2);
+  expect(result.current.rows).toHaveLength(40);
+
+  rerender({ filters: { search: 'lotus' } });
+  expect(result.current).toMatchObject({ page: 1, rows: [], stockCount: 45 });
+
+  await waitFor(() => expect(result.current.stockCount).toBe(5));
+  expect(result.current.rows.map((row) => row.card?.name)).toEqual(Array(5).fill('Black Lotus'));
+  expect(result.current.hasMore).toBe(false);
+});
+
+it('reloads from page 1 when a page already shown is fetched again after lots were deleted', async () => {
+  const { result } = renderPages();
+  await loadThroughPage(() => result.current, 3);
+  expect(result.current.rows).toHaveLength(45);
+
+  // The newest three lots sit on page 1; removing them shifts every later page.
+  const [first, second, third] = result.current.rows;
+  await Promise.all([first, second, third].map((row) => server.stock.delete.mutate({ id: row!.id })));
+
+  await act(() => result.current.refresh());
+  await waitFor(() => expect(result.current).toMatchObject({ page: 1, stockCount: 42, isLoading: false }));
+  const remaining = await serverIds();
+  expect(result.current.rows.map((row) => row.id)).toEqual(remaining.slice(0, 20));
+
+  await loadThroughPage(() => result.current, 3);
+  const ids = result.current.rows.map((row) => row.id);
+  expect(ids).toEqual(remaining);
+  expect(new Set(ids).size).toBe(ids.length);
+});
+
+it('shows nothing under a count of 0 when every lot is deleted while page 3 is shown', async () => {
+  const { result, queryClient } = renderPages();
+  await loadThroughPage(() => result.current, 3);
+
+  await server.stock.deleteAll.mutate({});
+  // What Settings' "Delete All Stock" does to the cache.
+  await act(() => queryClient.invalidateQueries({ queryKey: [['stock', 'list']] }));
+
+  await waitFor(() => expect(result.current).toMatchObject({ page: 1, stockCount: 0, isLoading: false }));
+  expect(result.current).toMatchObject({ rows: [], hasMore: false });
+});
+
+it('reset and reload empties the rows and waits for a fresh page 1', async () => {
+  const { result } = renderPages();
+  await loadThroughPage(() => result.current, 2);
+
+  const created = await server.stock.create.mutate({ ...lot, setCode: 'LEA', collectorNumber: '232' });
+  let reload: Promise<void> = Promise.resolve();
+  act(() => {
+    reload = result.current.resetAndReload();
+  });
+  expect(result.current).toMatchObject({ page: 1, rows: [] });
+
+  await act(() => reload);
+  await waitFor(() => expect(result.current).toMatchObject({ page: 1, stockCount: 46, isLoading: false }));
+  expect(result.current.rows[0]?.id).toBe(created.id);
+});

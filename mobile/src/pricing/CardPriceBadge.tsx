@@ -1,0 +1,46 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { marketPriceForPrinting } from './priceLookup';
+import { useScryfallPrice } from './useScryfallPrice';
+import { borderRadius, colors, spacing } from '../theme';
+import { formatMoney } from '../cards/priceFormat';
+
+export interface CardPriceBadgeProps {
+  /** Looked up by name only; nothing to look up when absent. */
+  cardName: string | undefined;
+  printing: string | undefined;
+  testID: string;
+}
+
+/** The tile's market price: the foil price for Foil and Etched lots, else the regular one. */
+export function CardPriceBadge({ cardName, printing, testID }: CardPriceBadgeProps) {
+  const market = useScryfallPrice(undefined, cardName);
+  const price = marketPriceForPrinting(printing, market);
+  if (price === null) return null;
+  return (
+    <View style={styles.badge} testID={testID} accessibilityLabel={`Market price ${formatMoney(price)}`}>
+      <Text style={styles.text}>{formatMoney(price)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    position: 'absolute',
+    left: 6,
+    bottom: 6,
+    height: 22,
+    paddingHorizontal: spacing.sm - 2,
+    borderRadius: borderRadius.round,
+    backgroundColor: colors.overlay,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: {
+    color: colors.primaryLight,
+    fontSize: 11,
+    fontWeight: '700',
+  },
+});
+
+export default CardPriceBadge;

@@ -1,0 +1,337 @@
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { api } from '../api/api';
+import type { DeleteAllResult } from '../api/records';
+import { deletedCountOf } from '../api/records';
+import { showAlert } from '../platform/alert';
+import { borderRadius, colors, spacing, typography } from '../theme';
+import { LockIcon } from '../ui/LockIcon';
+
+const ABOUT_ROWS = [
+  { label: 'Version', value: '1.0.0' },
+  { label: 'Application', value: 'Quorvane' },
+] as const;
+
+// Shown only; nothing reads them, the buy sheet picks its own defaults.
+const DEFAULT_ROWS = [
+  { label: 'Condition', value: 'Near Mint' },
+  { label: 'Currency', value: 'GBP' },
+  { label: 'Language', value: 'English' },
+] as const;
+
+export function deleteSuccessMessage(result: DeleteAllResult | null | undefined): string {
+  return `Deleted ${deletedCountOf(result)} cards from inventory. Your stock has been refreshed.`;
+}
+
+export function deleteFailureMessage(error: unknown): string {
+  return `Failed to delete inventory: ${error instanceof Error ? error.message : 'Unknown error'}`;
+}
+
+function showLockedDefaults() {
+  showAlert('Feature Locked', 'This feature is not yet available.', [{ text: 'OK' }]);
+}
+
+/** The Settings tab: fixed facts about the app, locked defaults, and deleting all stock. */
+export function SettingsScreen() {
+  const insets = useSafeAreaInsets();
+  const utils = api.useUtils();
+  const deleteAll = api.stock.deleteAll.useMutation();
+
+  const deleteAllStock = async () => {
+    try {
+      const result = await deleteAll.mutateAsync({});
+      // Only the lists: single-item queries refresh when next used, being stale anyway.
+      await utils.stock.list.invalidate();
+      showAlert('Success', deleteSuccessMessage(result), [{ text: 'OK' }]);
+    } catch (error) {
+      showAlert('Error', deleteFailureMessage(error), [{ text: 'OK' }]);
+    }
+  };
+
+  const handleDeleteAllStock = () => {
+    showAlert(
+      'Delete All Stock',
+      'Are you sure you want to delete ALL inventory? This action cannot be undone!',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Delete All', style: 'destructive', onPress: () => void deleteAllStock() },
+      ],
+    );
+  };
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.lg }]}
+      showsVerticalScrollIndicator={false}
+      testID="settings-screen"
+    >
+      <Text style={styles.title}>Settings</Text>
+      <View style={styles.titleDivider} />
+
+      <View style={styles.section}>
+        <View style={styles.sectionHeader}>
+          <View style={styles.circleIcon}>
+            <Text style={styles.circleIconText}>i</Text>
+          </View>
+          <Text style={styles.sectionTitle}>About</Text>
+        </View>
+        {ABOUT_ROWS.map((row, index) => (
+          <View key={row.label} style={[styles.row, index > 0 ? styles.rowDivided : null]}>
+            <Text style={styles.rowLabel}>{row.label}</Text>
+            <Text style={styles.rowValue}>{row.value}</Text>
+          </View>
+        ))}
+      </View>
+
+      <View style={styles.section}>
+        <View style={styles.sectionHeader}>
+          <View style={styles.linkIcon}>
+            <View style={styles.linkLine} />
+            <View style={styles.linkDot} />
+          </View>
+          <Text style={styles.sectionTitle}>Configuration</Text>
+        </View>
+        <View style={styles.row}>
+          <Text style={styles.rowLabel}>API Status</Text>
+          <View style={styles.statusBadge} testID="api-status">
+            <View style={styles.statusDot} />
+            <Text style={styles.statusText}>Connected</Text>
+          </View>
+        </View>
+      </View>
+
+      <Pressable
+        style={[styles.section, styles.lockedSection]}
+        onPress={showLockedDefaults}
+        accessibilityRole="button"
+        accessibilityLabel="Defaults, locked"
+        testID="defaults-section"
+      >
+        <View style={styles.sectionHeader}>
+          <View style={styles.barsIcon}>
+            <View style={styles.bar} />
+            <View style={styles.bar} />
+          </View>
+          <Text style={[styles.sectionTitle, styles.lockedTitle]}>Defaults</Text>
+          <View style={styles.headerEnd}>
+            <LockIcon size={16} color={colors.textMuted} />
+          </View>
+        </View>
+        {DEFAULT_ROWS.map((row, index) => (
+          <View key={row.label} style={[styles.row, styles.lockedRow, index > 0 ? styles.rowDivided : null]}>
+            <Text style={[styles.rowLabel, styles.lockedText]}>{row.label}</Text>
+            <Text style={[styles.rowValue, styles.lockedText]}>{row.value}</Text>
+          </View>
+        ))}
+        <Text style={styles.comingSoon}>Coming soon</Text>
+      </Pressable>
+
+      <View style={[styles.section, styles.dangerSection]}>
+        <View style={styles.sectionHeader}>
+          <View style={[styles.circleIcon, styles.dangerIcon]}>
+            <Text style={[styles.circleIconText, styles.dangerText]}>!</Text>
+          </View>
+          <Text style={[styles.sectionTitle, styles.dangerText]}>Danger Zone</Text>
+        </View>
+        <Text style={styles.dangerCopy}>
+          Permanently remove all cards from your inventory. This action cannot be reversed.
+        </Text>
+        <Pressable
+          style={[styles.deleteButton, deleteAll.isPending ? styles.deleteButtonPending : null]}
+          onPress={handleDeleteAllStock}
+          disabled={deleteAll.isPending}
+          accessibilityRole="button"
+          accessibilityLabel="Delete All Stock"
+          accessibilityState={{ disabled: deleteAll.isPending, busy: deleteAll.isPending }}
+          testID="delete-all-stock"
+        >
+          {deleteAll.isPending ? (
+            <ActivityIndicator size="small" color={colors.textLight} testID="delete-all-stock-spinner" />
+          ) : (
+            <Text style={styles.deleteButtonText}>Delete All Stock</Text>
+          )}
+        </Pressable>
+      </View>
+
+      <View style={styles.spacer} />
+    </ScrollView>
+  );
+}
+
+const ICON_SIZE = 22;
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  content: {
+    paddingHorizontal: spacing.md,
+  },
+  title: {
+    ...typography.h1,
+    color: colors.text,
+  },
+  titleDivider: {
+    width: 40,
+    height: 1,
+    backgroundColor: colors.borderGold,
+    marginTop: spacing.sm,
+    marginBottom: spacing.lg,
+  },
+  section: {
+    backgroundColor: colors.backgroundElevated,
+    borderRadius: borderRadius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: spacing.md,
+    marginBottom: spacing.md,
+  },
+  sectionHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: spacing.sm,
+  },
+  sectionTitle: {
+    ...typography.label,
+    color: colors.primary,
+    marginLeft: spacing.sm,
+  },
+  headerEnd: {
+    marginLeft: 'auto',
+  },
+  circleIcon: {
+    width: ICON_SIZE,
+    height: ICON_SIZE,
+    borderRadius: ICON_SIZE / 2,
+    borderWidth: 1,
+    borderColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  circleIconText: {
+    fontSize: 12,
+    fontWeight: '600',
+    color: colors.primary,
+  },
+  linkIcon: {
+    width: ICON_SIZE,
+    height: ICON_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  linkLine: {
+    position: 'absolute',
+    width: 16,
+    height: 2,
+    backgroundColor: colors.primary,
+  },
+  linkDot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: colors.primary,
+  },
+  barsIcon: {
+    width: ICON_SIZE,
+    height: ICON_SIZE,
+    justifyContent: 'center',
+    gap: spacing.xs,
+  },
+  bar: {
+    height: 2,
+    borderRadius: 1,
+    backgroundColor: colors.textMuted,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: spacing.sm + spacing.xs,
+  },
+  rowDivided: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+  },
+  rowLabel: {
+    ...typography.body1,
+    color: colors.textSecondary,
+  },
+  rowValue: {
+    ...typography.body1,
+    color: colors.text,
+  },
+  statusBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderRadius: borderRadius.round,
+    backgroundColor: `${colors.success}20`,
+  },
+  statusDot: {
+    width: 6,
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: colors.success,
+    marginRight: spacing.xs,
+  },
+  statusText: {
+    ...typography.caption,
+    color: colors.success,
+  },
+  lockedSection: {
+    borderStyle: 'dashed',
+    backgroundColor: colors.backgroundLight,
+  },
+  lockedTitle: {
+    color: colors.textMuted,
+  },
+  lockedRow: {
+    opacity: 0.5,
+  },
+  lockedText: {
+    color: colors.textMuted,
+  },
+  comingSoon: {
+    ...typography.caption,
+    color: colors.textMuted,
+    alignSelf: 'flex-end',
+    marginTop: spacing.xs,
+  },
+  dangerSection: {
+    borderColor: `${colors.error}40`,
+  },
+  dangerIcon: {
+    borderColor: colors.error,
+  },
+  dangerText: {
+    color: colors.error,
+  },
+  dangerCopy: {
+    ...typography.body2,
+    color: colors.textSecondary,
+    marginBottom: spacing.md,
+  },
+  deleteButton: {
+    height: 44,
+    borderRadius: borderRadius.md,
+    backgroundColor: colors.error,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  deleteButtonPending: {
+    opacity: 0.7,
+  },
+  deleteButtonText: {
+    ...typography.button,
+    color: colors.textLight,
+  },
+  spacer: {
+    height: spacing.xxl,
+  },
+});
+
+export default SettingsScreen;

@@ -1,0 +1,284 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { api } from '../../api/api';
+import type { CardSummary } from '../../api/records';
+import { useLookups } from '../../api/useLookups';
+import { logger } from '../../feedback/logger';
+import { showAlert } from '../../platform/alert';
+import { borderRadius, colors, spacing, typography } from '../../theme';
+import type { CardOption } from './buyForm';
+import { cardSummaryOption, checkBuyForm, conditionLabel, defaultIdOf, prefilledCardOption } from './buyForm';
+import { ChoiceButton } from '../../ui/ChoiceButton';
+import { errorMessage } from '../import/csvUpload';
+import { FormField, formInputStyle } from '../../ui/FormField';
+import { FormSheet } from '../../ui/FormSheet';
+import { FormSheetActions } from '../../ui/FormSheetActions';
+import { TypeaheadSearch } from '../../ui/TypeaheadSearch';
+
+export interface BuyCardModalProps {
+  visible: boolean;
+  /** Called when the sheet closes, after the form is reset. */
+  onClose: () => void;
+  /** Called after the stock item was created; not waited for. */
+  onSuccess: () => void | Promise<void>;
+  /** A card handed over by the scan flow. */
+  prefilledCard?: CardSummary | null;
+}
+
+/** Where the selected card came from: the search field shows its own choice, not a handed-over one. */
+interface SelectedCard {
+  option: CardOption;
+  handedOver: boolean;
+}
+
+const DEFAULT_CONDITION_NAME = 'Near Mint';
+const DEFAULT_PRINTING_NAME = 'Normal';
+const DEFAULT_LANGUAGE_NAME = 'English';
+
+/** The sheet in which staff put copies of a card the shop has bought into stock. */
+export function BuyCardModal({ visible, onClose, onSuccess, prefilledCard }: BuyCardModalProps) {
+  const { conditions, languages, printings, stores, loading } = useLookups();
+  const utils = api.useUtils();
+  const create = api.stock.create.useMutation();
+
+  const [selected, setSelected] = useState<SelectedCard | null>(null);
+  const [quantityText, setQuantityText] = useState('1');
+  const [conditionId, setConditionId] = useState<number | null>(null);
+  const [printingId, setPrintingId] = useState<number | null>(null);
+  const [languageId, setLanguageId] = useState<number | null>(null);
+  const [priceText, setPriceText] = useState('');
+  const [notesText, setNotesText] = useState('');
+
+  // Lists that arrive fill each choice still unset, while rendering, so that no frame shows the
+  // form without them; a choice made stays.
+  if (conditionId === null && conditions.length > 0) {
+    setConditionId(defaultIdOf(conditions, DEFAULT_CONDITION_NAME));
+  }
+  if (printingId === null && printings.length > 0) {
+    setPrintingId(defaultIdOf(printings, DEFAULT_PRINTING_NAME));
+  }
+  if (languageId === null && languages.length > 0) {
+    setLanguageId(defaultIdOf(languages, DEFAULT_LANGUAGE_NAME));
+  }
+
+  // A card handed over with the sheet's opening (or while it is open) becomes the selected card.
+  const [shownWith, setShownWith] = useState<Pick<BuyCardModalProps, 'visible' | 'prefilledCard'>>({
+    visible: false,
+    prefilledCard: null,
+  });
+  if (shownWith.visible !== visible || shownWith.prefilledCard !== prefilledCard) {
+    setShownWith({ visible, prefilledCard });
+    if (visible && prefilledCard) {
+      setSelected({ option: prefilledCardOption(prefilledCard), handedOver: true });
+    }
+  }
+
+  const resetForm = () => {
+    setSelected(null);
+    setQuantityText('1');
+    setPriceText('');
+    setNotesText('');
+    setConditionId(defaultIdOf(conditions, DEFAULT_CONDITION_NAME));
+    setPrintingId(defaultIdOf(printings, DEFAULT_PRINTING_NAME));
+    setLanguageId(defaultIdOf(languages, DEFAULT_LANGUAGE_NAME));
+  };
+
+  const handleClose = () => {
+    resetForm();
+    onClose();
+  };
+
+  const searchCards = useCallback(
+    async (query: string): Promise<CardOption[]> => {
+      try {
+        const cards = await utils.cards.searchTypeahead.fetch({ query, limit: 10 });
+        return cards.map(cardSummaryOption);
+      } catch (error) {
+        logger.error('Card search error:', error);
+        return [];
+      }
+    },
+    [utils],
+  );
+
+  const handleSelect = useCallback((option: CardOption) => {
+    setSelected({ option, handedOver: false });
+  }, []);
+
+  const handleSave = async () => {
+    const check = checkBuyForm({
+      card: selected?.option ?? null,
+      quantityText,
+      priceText,
+      notesText,
+      conditionId,
+      printingId,
+      languageId,
+      stores,
+    });
+    if (!check.ok) {
+      showAlert(check.message);
+      return;
+    }
+    try {
+      await create.mutateAsync(check.input);
+    } catch (error) {
+      logger.error('Error buying card:', error);
+      showAlert(`Failed to add card: ${errorMessage(error)}`);
+      return;
+    }
+    resetForm();
+    // The stock is in whether or not the screen's reload works out.
+    Promise.resolve(onSuccess()).catch((error: unknown) =>
+      logger.error('[BuyCardModal] Reload after buying failed:', error),
+    );
+    onClose();
+  };
+
+  const handedOver = selected?.handedOver ? selected.option : null;
+
+  return (
+    <FormSheet
+      visible={visible}
+      title="Buy Card"
+      onClose={handleClose}
+      testID="buy-sheet"
+      closeTestID="buy-close"
+      loadingText={loading ? 'Loading options...' : null}
+      footer={
+        <FormSheetActions
+          onCancel={handleClose}
+          cancelTestID="buy-cancel"
+          actionLabel="Add to Stock"
+          actionColor={colors.success}
+          onAction={() => void handleSave()}
+          actionTestID="buy-submit"
+          disabled={selected === null || create.isPending}
+          busy={create.isPending}
+        />
+      }
+    >
+      <FormField label="Search Card *" raised>
+        {handedOver ? (
+          <View style={styles.handedOver} testID="buy-selected-card">
+            <Text style={styles.handedOverName} numberOfLines={1}>
+              {handedOver.label}
+            </Text>
+            {handedOver.subtitle ? (
+              <Text style={styles.handedOverSet} numberOfLines={1}>
+                {handedOver.subtitle}
+              </Text>
+            ) : null}
+          </View>
+        ) : null}
+        <TypeaheadSearch
+          placeholder="Type card name..."
+          onSearch={searchCards}
+          onSelect={handleSelect}
+          testID="buy-search"
+        />
+      </FormField>
+
+      <FormField label="Quantity *">
+        <TextInput
+          testID="buy-quantity"
+          style={formInputStyle}
+          value={quantityText}
+          onChangeText={setQuantityText}
+          placeholder="1"
+          placeholderTextColor={colors.textMuted}
+          keyboardType="number-pad"
+        />
+      </FormField>
+
+      <FormField label="Condition *">
+        <View style={styles.choices}>
+          {conditions.map((condition) => (
+            <ChoiceButton
+              key={condition.id}
+              label={conditionLabel(condition.name)}
+              accessibilityLabel={condition.name}
+              chosen={condition.id === conditionId}
+              onPress={() => setConditionId(condition.id)}
+              testID={`buy-condition-${condition.name}`}
+            />
+          ))}
+        </View>
+      </FormField>
+
+      <FormField label="Printing *">
+        <View style={styles.printings}>
+          {printings.map((printing) => (
+            <ChoiceButton
+              key={printing.id}
+              label={printing.name}
+              chosen={printing.id === printingId}
+              onPress={() => setPrintingId(printing.id)}
+              testID={`buy-printing-${printing.name}`}
+            />
+          ))}
+        </View>
+      </FormField>
+
+      <FormField label="Buy Price (GBP) *" hint="Shop price will be auto-calculated from CardMarket prices">
+        <TextInput
+          testID="buy-price"
+          style={formInputStyle}
+          value={priceText}
+          onChangeText={setPriceText}
+          placeholder="0.00"
+          placeholderTextColor={colors.textMuted}
+          keyboardType="decimal-pad"
+        />
+      </FormField>
+
+      <FormField label="Notes (Optional)">
+        <TextInput
+          testID="buy-notes"
+          style={[formInputStyle, styles.notes]}
+          value={notesText}
+          onChangeText={setNotesText}
+          placeholder="Additional notes..."
+          placeholderTextColor={colors.textMuted}
+          multiline
+          numberOfLines={3}
+          textAlignVertical="top"
+        />
+      </FormField>
+    </FormSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  notes: {
+    minHeight: 88,
+  },
+  choices: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+  },
+  printings: {
+    flexDirection: 'row',
+  },
+  handedOver: {
+    marginBottom: spacing.sm,
+    padding: spacing.sm + spacing.xs,
+    borderRadius: borderRadius.md,
+    borderWidth: 1,
+    borderColor: colors.borderGold,
+    backgroundColor: colors.primaryMuted,
+  },
+  handedOverName: {
+    ...typography.body1,
+    fontWeight: '700',
+    color: colors.text,
+  },
+  handedOverSet: {
+    ...typography.body2,
+    color: colors.textSecondary,
+    marginTop: 2,
+  },
+});
+
+export default BuyCardModal;

@@ -1,0 +1,84 @@
+import { authHeaders } from '../../api/apiClient';
+import { API_URL } from '../../config';
+import type { PickedFile } from '../../platform/documentPicker';
+import { appendFilePart } from '../../platform/documentPicker';
+
+export interface UploadRowError {
+  /** The row number as the server counts it. */
+  row: number | string;
+  /** Absent when the server gave no text. */
+  error?: string;
+}
+
+export interface UploadResult {
+  success: number;
+  failed: number;
+  errors: UploadRowError[];
+}
+
+/** How many row errors the result box lists before it sums up the rest. */
+export const SHOWN_ROW_ERRORS = 5;
+
+function asRecord(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+}
+
+function count(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+function rowError(entry: unknown): UploadRowError {
+  const { row, error } = asRecord(entry);
+  return {
+    row: typeof row === 'number' || typeof row === 'string' ? row : '?',
+    ...(typeof error === 'string' && error !== '' ? { error } : {}),
+  };
+}
+
+/**
+ * The outcome of one upload from the reply's status and body. The body is read as JSON first,
+ * whatever the status, so a reply that is not JSON fails with the parser's message.
+ */
+export function readUploadReply(status: number, bodyText: string): UploadResult {
+  const body = asRecord(JSON.parse(bodyText));
+  if (status < 200 || status > 299) {
+    const { message } = body;
+    throw new Error(typeof message === 'string' && message !== '' ? message : 'Upload failed');
+  }
+  const data = asRecord(body.data);
+  return {
+    success: count(data.successRows),
+    failed: count(data.failedRows),
+    errors: Array.isArray(data.errors) ? data.errors.map(rowError) : [],
+  };
+}
+
+/** Sends the file to the inventory server's CSV import and reads its reply. */
+export async function uploadCsv(file: PickedFile): Promise<UploadResult> {
+  const body = new FormData();
+  appendFilePart(body, file);
+  // No Content-Type here: the form body brings the multipart type with its boundary.
+  const response = await fetch(`${API_URL}/api/csv/upload`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', ...authHeaders() },
+    body,
+  });
+  return readUploadReply(response.status, await response.text());
+}
+
+/** 512 → "0.5 KB". */
+export function formatFileSize(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} KB`;
+}
+
+/** The lines of the result box's error list: at most five rows, then a count of the rest. */
+export function rowErrorLines(errors: readonly UploadRowError[]): { lines: string[]; more: string | null } {
+  const lines = errors.slice(0, SHOWN_ROW_ERRORS).map((e) => `Row ${e.row}: ${e.error ?? 'Unknown error'}`);
+  const rest = errors.length - SHOWN_ROW_ERRORS;
+  return { lines, more: rest > 0 ? `...and ${rest} more errors` : null };
+}
+
+/** The message of what was thrown, for the "Failed to ..." alerts. */
+export function errorMessage(thrown: unknown): string {
+  return thrown instanceof Error ? thrown.message : 'Unknown error';
+}

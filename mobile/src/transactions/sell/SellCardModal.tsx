@@ -1,0 +1,246 @@
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { api } from '../../api/api';
+import type { StockItem } from '../../api/records';
+import { logger } from '../../feedback/logger';
+import { showAlert } from '../../platform/alert';
+import { colors } from '../../theme';
+import { errorMessage } from '../import/csvUpload';
+import { FormField, formInputStyle } from '../../ui/FormField';
+import { FormSheet } from '../../ui/FormSheet';
+import { FormSheetActions } from '../../ui/FormSheetActions';
+import { formatAmount } from '../../cards/priceFormat';
+import { ProfitCard } from './ProfitCard';
+import type { SellVariant } from './sellForm';
+import {
+  checkSellForm,
+  expectedProfit,
+  formatSellAmount,
+  stockNameOptions,
+  variantAfterLoad,
+  variantsForName,
+} from './sellForm';
+import { SellVariantButton } from './SellVariantButton';
+import type { TypeaheadOption } from '../../ui/TypeaheadSearch';
+import { TypeaheadSearch } from '../../ui/TypeaheadSearch';
+
+export interface SellCardModalProps {
+  visible: boolean;
+  /** Called when the sheet closes, after the form is reset. */
+  onClose: () => void;
+  /** Called after a sale with its expected profit in GBP; not waited for. */
+  onSuccess: (profit: number) => void | Promise<void>;
+}
+
+const NO_VARIANTS: readonly SellVariant[] = [];
+
+/** The sheet in which staff record the sale of copies of a stocked card outside the basket. */
+export function SellCardModal({ visible, onClose, onSuccess }: SellCardModalProps) {
+  const utils = api.useUtils();
+  const update = api.stock.update.useMutation();
+  const remove = api.stock.delete.useMutation();
+
+  const [chosenName, setChosenName] = useState<string | null>(null);
+  // Counts the choices in the search field: choosing the same name again rebuilds from the
+  // cached variants, which would otherwise bring no new data.
+  const [choice, setChoice] = useState(0);
+  const [chosenId, setChosenId] = useState<SellVariant['id'] | null>(null);
+  const [quantityText, setQuantityText] = useState('1');
+  const [priceText, setPriceText] = useState('');
+  const [isBusy, setBusy] = useState(false);
+
+  const variantsQuery = api.stock.list.useQuery(
+    { page: 1, limit: 100, filters: { search: chosenName ?? '' } },
+    { enabled: chosenName !== null },
+  );
+  const { data: variantsData, refetch: refetchVariants } = variantsQuery;
+
+  const variants = useMemo(
+    () =>
+      chosenName !== null && variantsData
+        ? variantsForName(variantsData.items ?? [], chosenName)
+        : NO_VARIANTS,
+    [chosenName, variantsData],
+  );
+  const chosen = variants.find((variant) => variant.id === chosenId) ?? null;
+
+  // Each load of the variants (and each new choice in the search field) picks the variant to
+  // show, while rendering, so that no frame shows the form without it.
+  const [pickedFrom, setPickedFrom] = useState<{ variants: readonly SellVariant[]; choice: number } | null>(
+    null,
+  );
+  if (variants !== NO_VARIANTS && (pickedFrom?.variants !== variants || pickedFrom.choice !== choice)) {
+    setPickedFrom({ variants, choice });
+    const next = variantAfterLoad(variants, chosenId);
+    const variant = next.kept ? undefined : variants.find((v) => v.id === next.id);
+    if (variant) {
+      setChosenId(variant.id);
+      setPriceText(formatAmount(variant.shopPrice));
+    }
+  }
+
+  const resetForm = () => {
+    setChosenName(null);
+    setChosenId(null);
+    setQuantityText('1');
+    setPriceText('');
+  };
+
+  const handleClose = () => {
+    resetForm();
+    onClose();
+  };
+
+  const searchStock = useCallback(
+    async (query: string): Promise<TypeaheadOption<StockItem>[]> => {
+      try {
+        const page = await utils.stock.list.fetch({ page: 1, limit: 20, filters: { search: query } });
+        return stockNameOptions(page.items ?? []);
+      } catch (error) {
+        logger.error('Stock search error:', error);
+        return [];
+      }
+    },
+    [utils],
+  );
+
+  const handleSelect = useCallback((option: TypeaheadOption<StockItem>) => {
+    setChosenName(option.label);
+    setChoice((n) => n + 1);
+    setChosenId(null);
+    setQuantityText('1');
+    setPriceText('');
+  }, []);
+
+  const handleChooseVariant = (variant: SellVariant) => {
+    setChosenId(variant.id);
+    setPriceText(formatAmount(variant.shopPrice));
+  };
+
+  const profit = expectedProfit(chosen, priceText, quantityText);
+
+  const handleSell = async () => {
+    const check = checkSellForm(chosen, quantityText, priceText);
+    if (!check.ok) {
+      showAlert(check.message);
+      return;
+    }
+    const { variant } = check;
+    setBusy(true);
+    const saleProfit = profit;
+    try {
+      // The quantity this sheet loaded goes along: the server refuses the sale when another
+      // phone has changed the lot meanwhile, instead of writing a remainder from stale copies.
+      if (check.remaining === 0) {
+        await remove.mutateAsync({ id: variant.id, expectedQuantity: variant.quantity });
+      } else {
+        await update.mutateAsync({
+          id: variant.id,
+          expectedQuantity: variant.quantity,
+          data: { quantity: check.remaining },
+        });
+      }
+    } catch (error) {
+      logger.error('Error selling card:', error);
+      showAlert(`Failed to sell card: ${errorMessage(error)}`);
+      // Show the copies there are now, so that staff can try again against them.
+      await refetchVariants().catch(() => undefined);
+      setBusy(false);
+      return;
+    }
+    await refetchVariants().catch(() => undefined);
+    resetForm();
+    setBusy(false);
+    Promise.resolve(onSuccess(saleProfit)).catch((error: unknown) =>
+      logger.error('[SellCardModal] Reload after selling failed:', error),
+    );
+    onClose();
+  };
+
+  return (
+    <FormSheet
+      visible={visible}
+      title="Sell Card"
+      onClose={handleClose}
+      testID="sell-sheet"
+      closeTestID="sell-close"
+      footer={
+        <FormSheetActions
+          onCancel={handleClose}
+          cancelTestID="sell-cancel"
+          actionLabel="Complete Sale"
+          actionColor={colors.accent}
+          onAction={() => void handleSell()}
+          actionTestID="sell-submit"
+          disabled={chosen === null || isBusy}
+          busy={isBusy}
+        />
+      }
+    >
+      <FormField label="Search Inventory *" raised>
+        <TypeaheadSearch
+          placeholder="Type card name..."
+          onSearch={searchStock}
+          onSelect={handleSelect}
+          testID="sell-search"
+        />
+      </FormField>
+
+      {chosenName !== null && variants.length > 0 ? (
+        <FormField label="Select Variant *">
+          {variants.map((variant) => (
+            <SellVariantButton
+              key={variant.id}
+              variant={variant}
+              chosen={variant.id === chosenId}
+              onPress={handleChooseVariant}
+            />
+          ))}
+        </FormField>
+      ) : null}
+
+      {chosen !== null ? (
+        <>
+          <FormField label="Quantity to Sell *" hint={`Max: ${chosen.quantity} available`}>
+            <TextInput
+              testID="sell-quantity"
+              style={formInputStyle}
+              value={quantityText}
+              onChangeText={setQuantityText}
+              placeholder="1"
+              placeholderTextColor={colors.textMuted}
+              keyboardType="number-pad"
+            />
+          </FormField>
+          <FormField
+            label="Sell Price (GBP) *"
+            hint={`Cost basis: ${formatSellAmount(chosen.priceBought)} per card`}
+          >
+            <TextInput
+              testID="sell-price"
+              style={formInputStyle}
+              value={priceText}
+              onChangeText={setPriceText}
+              placeholder={formatAmount(chosen.shopPrice)}
+              placeholderTextColor={colors.textMuted}
+              keyboardType="decimal-pad"
+            />
+          </FormField>
+          <ProfitCard profit={profit} />
+        </>
+      ) : (
+        <View style={styles.spacer} />
+      )}
+    </FormSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Room for the drop-down of the search field while nothing is below it yet.
+  spacer: {
+    height: 200,
+  },
+});
+
+export default SellCardModal;

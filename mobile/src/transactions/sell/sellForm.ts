@@ -1,0 +1,108 @@
+import type { StockItem } from '../../api/records';
+import { cardNameOf, conditionNameOf, priceOf, printingNameOf } from '../../api/records';
+import { readDecimal, readWholeNumber, roundToPence } from '../formNumbers';
+import { formatAmount } from '../../cards/priceFormat';
+import type { TypeaheadOption } from '../../ui/TypeaheadSearch';
+
+/** The sell sheet's view of one lot. */
+export interface SellVariant {
+  id: StockItem['id'];
+  condition: string;
+  printing: string;
+  quantity: number;
+  priceBought: number;
+  shopPrice: number;
+  available: boolean;
+}
+
+export function toSellVariant(item: StockItem): SellVariant {
+  return {
+    id: item.id,
+    condition: conditionNameOf(item),
+    printing: printingNameOf(item),
+    quantity: item.quantity,
+    priceBought: priceOf(item.priceBought),
+    shopPrice: priceOf(item.shopPrice),
+    available: item.quantity > 0,
+  };
+}
+
+/**
+ * The lots of the chosen card only. The server's search matches word prefixes, so "Shock" also
+ * brings "Shock Troops"; its lots would show as buttons that do not name the card, and staff
+ * could sell another card's copies.
+ */
+export function variantsForName(items: readonly StockItem[], name: string): SellVariant[] {
+  const wanted = name.toLowerCase();
+  return items.filter((item) => cardNameOf(item).toLowerCase() === wanted).map(toSellVariant);
+}
+
+/** One row per card name, subtitled with the set code of its first lot, in the order given. */
+export function stockNameOptions(items: readonly StockItem[]): TypeaheadOption<StockItem>[] {
+  const seen = new Set<string>();
+  const options: TypeaheadOption<StockItem>[] = [];
+  for (const item of items) {
+    const name = cardNameOf(item);
+    if (seen.has(name)) continue;
+    seen.add(name);
+    const setCode = (item.card?.setCode || item.setCode || '').toUpperCase();
+    options.push({ id: name, label: name, subtitle: `${setCode} - In Stock`, data: item });
+  }
+  return options;
+}
+
+/**
+ * The variant to show once the variants have (re)loaded: the one staff had chosen while it still
+ * has copies, so that a reload after a refused sale keeps their choice; otherwise the first with
+ * stock; with none in stock, the choice stays as it was.
+ */
+export function variantAfterLoad(
+  variants: readonly SellVariant[],
+  chosenId: SellVariant['id'] | null,
+): { id: SellVariant['id'] | null; kept: boolean } {
+  const kept = variants.find((v) => v.id === chosenId && v.available);
+  if (kept) return { id: kept.id, kept: true };
+  const first = variants.find((v) => v.available);
+  return first ? { id: first.id, kept: false } : { id: chosenId, kept: true };
+}
+
+/** Sell price × quantity − cost basis × quantity, in whole pence; 0 until both are typed. */
+export function expectedProfit(variant: SellVariant | null, priceText: string, quantityText: string): number {
+  if (variant === null || priceText === '' || quantityText === '') return 0;
+  const price = readDecimal(priceText);
+  const quantity = readWholeNumber(quantityText);
+  if (Number.isNaN(price) || Number.isNaN(quantity)) return 0;
+  return roundToPence(price * quantity - variant.priceBought * quantity);
+}
+
+/** "GBP1.53", "GBP-0.20": this sheet writes "GBP" where the rest of the app writes "£". */
+export function formatSellAmount(amount: number): string {
+  return `GBP${formatAmount(amount)}`;
+}
+
+/** "+GBP2.00" for a gain or nothing, "GBP-1.50" for a loss. */
+export function profitText(profit: number): string {
+  return profit >= 0 ? `+${formatSellAmount(profit)}` : formatSellAmount(profit);
+}
+
+export type SellFormCheck =
+  { ok: false; message: string } | { ok: true; variant: SellVariant; quantity: number; remaining: number };
+
+/** The checks of "Complete Sale" in their fixed order; the first that fails names the problem. */
+export function checkSellForm(
+  variant: SellVariant | null,
+  quantityText: string,
+  priceText: string,
+): SellFormCheck {
+  if (variant === null || priceText === '' || quantityText === '') {
+    return { ok: false, message: 'Please select a card variant and enter the sell details' };
+  }
+  const quantity = readWholeNumber(quantityText);
+  const price = readDecimal(priceText);
+  if (Number.isNaN(quantity) || quantity <= 0) return { ok: false, message: 'Please enter a valid quantity' };
+  if (quantity > variant.quantity) {
+    return { ok: false, message: `Only ${variant.quantity} available in stock` };
+  }
+  if (Number.isNaN(price) || price < 0) return { ok: false, message: 'Please enter a valid sell price' };
+  return { ok: true, variant, quantity, remaining: variant.quantity - quantity };
+}
