@@ -8,6 +8,7 @@ import type { BenchRow } from '../../server/bench/table';
 import { printTable } from '../../server/bench/table';
 import type { FakeCard, FakePricingServer } from '../test/fakePricingServer';
 import { startFakePricingServerForApp } from '../test/fakePricingServer';
+import { loadUnderBuildSettings } from '../test/buildSettings';
 import type * as Providers from '../test/renderWithProviders';
 import type { StockItem } from '../src/api/records';
 import type * as Row from '../src/basket/BasketItemRow';
@@ -35,13 +36,15 @@ let pacer: typeof Pacer;
 
 beforeAll(async () => {
   fake = await startFakePricingServerForApp();
-  process.env.EXPO_PUBLIC_UNLOCKED_FEATURES = 'prices';
-  ({ renderWithProviders } = jest.requireActual<typeof Providers>('../test/renderWithProviders'));
-  ({ CardGridItem } = jest.requireActual<typeof Tile>('../src/collection/CardGridItem'));
-  ({ BasketItemRow } = jest.requireActual<typeof Row>('../src/basket/BasketItemRow'));
-  ({ useBasketStore } = jest.requireActual<typeof Store>('../src/basket/useBasketStore'));
-  ({ priceLookupsSettled } = jest.requireActual<typeof Hook>('../src/pricing/useScryfallPrice'));
-  pacer = jest.requireActual<typeof Pacer>('../src/pricing/requestPacer');
+  ({ renderWithProviders, CardGridItem, BasketItemRow, useBasketStore, priceLookupsSettled, pacer } =
+    loadUnderBuildSettings({ EXPO_PUBLIC_UNLOCKED_FEATURES: 'prices' }, () => ({
+      ...jest.requireActual<typeof Providers>('../test/renderWithProviders'),
+      ...jest.requireActual<typeof Tile>('../src/collection/CardGridItem'),
+      ...jest.requireActual<typeof Row>('../src/basket/BasketItemRow'),
+      ...jest.requireActual<typeof Store>('../src/basket/useBasketStore'),
+      ...jest.requireActual<typeof Hook>('../src/pricing/useScryfallPrice'),
+      pacer: jest.requireActual<typeof Pacer>('../src/pricing/requestPacer'),
+    })));
 });
 
 afterAll(() => fake.close());

@@ -1,17 +1,10 @@
+import type { BuildSettings } from '../test/buildSettings';
+import { loadAfresh } from '../test/buildSettings';
 import type * as ConfigModule from './config';
 
-function loadConfig(env: Record<string, string | undefined>): typeof ConfigModule {
-  const saved = { ...process.env };
-  Object.assign(process.env, env);
-  let config: typeof ConfigModule | undefined;
-  jest.isolateModules(() => {
-    // A fresh copy of the module, so that it reads the settings given here.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    config = require('./config') as typeof ConfigModule;
-  });
-  process.env = saved;
-  return config!;
-}
+// A fresh copy of the module, so that it reads the settings given here.
+const loadConfig = (settings: BuildSettings) =>
+  loadAfresh(settings, () => jest.requireActual<typeof ConfigModule>('./config'));
 
 describe('build settings', () => {
   it.each([

@@ -3,13 +3,13 @@ import { startFakePricingServerForApp } from './fakePricingServer';
 import type { FakePricingServer } from './fakePricingServer';
 
 /**
- * The fake for one test file. Before the file's tests it starts, the app's Scryfall and
- * Frankfurter settings point at it and, when given, the build's unlocked features are set: all of
- * them are read when the app's modules first load, so require those in a later `beforeAll`. After
- * each test the app's pricing state (caches, rates, pacing) and the fake are reset; the fake closes
- * after the file. The handle forwards to the started fake (reads and settings alike).
+ * The fake for one test file. Before the file's tests it starts and the app's Scryfall and
+ * Frankfurter settings point at it: they are read when the app's modules first load, so load
+ * those with `loadUnderBuildSettings` in a later `beforeAll`. After each test the app's pricing
+ * state (caches, rates, pacing) and the fake are reset; the fake closes after the file. The
+ * handle forwards to the started fake (reads and settings alike).
  */
-export function fakePricingForFile(unlockedFeatures?: string): FakePricingServer {
+export function fakePricingForFile(): FakePricingServer {
   let started: FakePricingServer | null = null;
   const running = (): FakePricingServer => {
     if (started === null) throw new Error('The fake pricing server starts in beforeAll');
@@ -17,7 +17,6 @@ export function fakePricingForFile(unlockedFeatures?: string): FakePricingServer
   };
   beforeAll(async () => {
     started = await startFakePricingServerForApp();
-    if (unlockedFeatures !== undefined) process.env.EXPO_PUBLIC_UNLOCKED_FEATURES = unlockedFeatures;
   });
   afterEach(() => {
     jest.requireActual<typeof Reset>('../src/pricing/resetPricingState').resetPricingState();

@@ -5,6 +5,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { setBuildSettings } from './buildSettings';
+
 /** The price texts of a Scryfall card object; Scryfall sends null for an unknown price. */
 export interface FakePrices {
   eur?: string | null;
@@ -297,7 +299,6 @@ export async function startFakePricingServer(
 /** Starts a fake and points the app's Scryfall and Frankfurter settings at it (before the app loads). */
 export async function startFakePricingServerForApp(): Promise<FakePricingServer> {
   const fake = await startFakePricingServer();
-  process.env.EXPO_PUBLIC_SCRYFALL_URL = fake.url;
-  process.env.EXPO_PUBLIC_FRANKFURTER_URL = fake.url;
+  setBuildSettings({ EXPO_PUBLIC_SCRYFALL_URL: fake.url, EXPO_PUBLIC_FRANKFURTER_URL: fake.url });
   return fake;
 }

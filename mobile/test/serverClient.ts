@@ -2,12 +2,23 @@ import type { AppRouter, RouterInputs } from '@quorvane/server';
 import { createTRPCClient, httpBatchLink } from '@trpc/client';
 import superjson from 'superjson';
 
-import { API_URL } from '../src/config';
+/**
+ * The URL of the test file's own server (see serverEnvironment.js), wherever the app's build
+ * settings point.
+ */
+export function testServerUrl(): string {
+  const url = (globalThis as { __TEST_SERVER_URL__?: unknown }).__TEST_SERVER_URL__;
+  if (typeof url !== 'string') throw new Error('No test server: run the file in ./test/serverEnvironment.js');
+  return url;
+}
 
-/** A plain RPC client for setting up a test's server, apart from the app's query layer. */
+/**
+ * A plain RPC client for setting up a test's server, apart from the app's query layer. It loads
+ * none of the app's modules, so a file may import it before setting its build settings.
+ */
 export function createServerClient() {
   return createTRPCClient<AppRouter>({
-    links: [httpBatchLink({ url: `${API_URL}/trpc`, transformer: superjson, maxURLLength: 2000 })],
+    links: [httpBatchLink({ url: `${testServerUrl()}/trpc`, transformer: superjson, maxURLLength: 2000 })],
   });
 }
 

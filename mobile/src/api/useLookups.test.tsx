@@ -4,16 +4,15 @@
  */
 // The app reaches the real server through a proxy that records the requests and can send a
 // lookup to a path the server does not have, so that exactly that lookup fails there.
-import type { AppRouter } from '@quorvane/server';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createTRPCClient, httpBatchLink } from '@trpc/client';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import superjson from 'superjson';
 
+import { loadUnderBuildSettings } from '../../test/buildSettings';
 import { phoneMetrics } from '../../test/phoneMetrics';
 import type * as Providers from '../../test/renderWithProviders';
+import { createServerClient, testServerUrl } from '../../test/serverClient';
 import type * as Buy from '../transactions/buy/BuyCardModal';
 import { showAlert } from '../platform/alert';
 import type * as Hook from './useLookups';
@@ -21,10 +20,8 @@ import type * as Hook from './useLookups';
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 const showAlertMock = jest.mocked(showAlert);
 
-const serverUrl = process.env.EXPO_PUBLIC_API_URL!;
-const server = createTRPCClient<AppRouter>({
-  links: [httpBatchLink({ url: `${serverUrl}/trpc`, transformer: superjson })],
-});
+const serverUrl = testServerUrl();
+const server = createServerClient();
 
 let broken: string[] = [];
 let seen: string[] = [];
@@ -53,13 +50,14 @@ let BuyCardModal: typeof Buy.BuyCardModal;
 beforeAll(async () => {
   await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
   const { port } = proxy.address() as AddressInfo;
-  // Read by the app's config when it first loads, which is only below.
-  process.env.EXPO_PUBLIC_API_URL = `http://127.0.0.1:${port}`;
-  ({ renderWithProviders, renderHookWithProviders } = jest.requireActual<typeof Providers>(
-    '../../test/renderWithProviders',
+  ({ renderWithProviders, renderHookWithProviders, useLookups, BuyCardModal } = loadUnderBuildSettings(
+    { EXPO_PUBLIC_API_URL: `http://127.0.0.1:${port}` },
+    () => ({
+      ...jest.requireActual<typeof Providers>('../../test/renderWithProviders'),
+      ...jest.requireActual<typeof Hook>('./useLookups'),
+      ...jest.requireActual<typeof Buy>('../transactions/buy/BuyCardModal'),
+    }),
   ));
-  ({ useLookups } = jest.requireActual<typeof Hook>('./useLookups'));
-  ({ BuyCardModal } = jest.requireActual<typeof Buy>('../transactions/buy/BuyCardModal'));
 });
 
 afterAll(() => new Promise<void>((resolve) => proxy.close(() => resolve())));

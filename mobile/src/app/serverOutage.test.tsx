@@ -4,16 +4,15 @@
  */
 // The app reaches the real server through a proxy that the tests can cut (the server is
 // unreachable) or hold (the server has not answered yet).
-import type { AppRouter } from '@quorvane/server';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createTRPCClient, httpBatchLink } from '@trpc/client';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import superjson from 'superjson';
 
+import { loadUnderBuildSettings } from '../../test/buildSettings';
 import { phoneMetrics } from '../../test/phoneMetrics';
 import type * as Providers from '../../test/renderWithProviders';
+import { createServerClient, testServerUrl } from '../../test/serverClient';
 import type { AlertButton } from '../platform/alert';
 import { showAlert } from '../platform/alert';
 import type * as Inventory from '../collection/InventoryScreen';
@@ -22,10 +21,8 @@ import type * as Settings from '../settings/SettingsScreen';
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 const showAlertMock = jest.mocked(showAlert);
 
-const serverUrl = process.env.EXPO_PUBLIC_API_URL!;
-const server = createTRPCClient<AppRouter>({
-  links: [httpBatchLink({ url: `${serverUrl}/trpc`, transformer: superjson })],
-});
+const serverUrl = testServerUrl();
+const server = createServerClient();
 
 let mode: 'up' | 'down' | 'hold' = 'up';
 let held: (() => void)[] = [];
@@ -65,11 +62,14 @@ let SettingsScreen: typeof Settings.SettingsScreen;
 beforeAll(async () => {
   await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
   const { port } = proxy.address() as AddressInfo;
-  // Read by the app's config when it first loads, which is only below.
-  process.env.EXPO_PUBLIC_API_URL = `http://127.0.0.1:${port}`;
-  ({ renderWithProviders } = jest.requireActual<typeof Providers>('../../test/renderWithProviders'));
-  ({ InventoryScreen } = jest.requireActual<typeof Inventory>('../collection/InventoryScreen'));
-  ({ SettingsScreen } = jest.requireActual<typeof Settings>('../settings/SettingsScreen'));
+  ({ renderWithProviders, InventoryScreen, SettingsScreen } = loadUnderBuildSettings(
+    { EXPO_PUBLIC_API_URL: `http://127.0.0.1:${port}` },
+    () => ({
+      ...jest.requireActual<typeof Providers>('../../test/renderWithProviders'),
+      ...jest.requireActual<typeof Inventory>('../collection/InventoryScreen'),
+      ...jest.requireActual<typeof Settings>('../settings/SettingsScreen'),
+    }),
+  ));
 
   const lot = { quantity: 2, priceBought: 1, conditionId: 2, printingId: 1, languageId: 1, storeId: 1 };
   await Promise.all(

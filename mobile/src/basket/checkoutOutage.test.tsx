@@ -6,6 +6,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import net from 'node:net';
 
 import type * as Fixtures from '../../test/basketFixtures';
+import { loadUnderBuildSettings } from '../../test/buildSettings';
 import type * as Providers from '../../test/renderWithProviders';
 import type * as Config from '../config';
 import { useToastStore } from '../feedback/useToastStore';
@@ -23,12 +24,15 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
   const { port } = closed.address() as net.AddressInfo;
   await new Promise((resolve) => closed.close(resolve));
-  // Read by the app's config when it first loads, which is only below.
-  process.env.EXPO_PUBLIC_API_URL = `http://127.0.0.1:${port}`;
-  ({ renderWithProviders } = jest.requireActual<typeof Providers>('../../test/renderWithProviders'));
-  ({ BinderPurchaseModal } = jest.requireActual<typeof Dialog>('./BinderPurchaseModal'));
-  ({ settleToasts } = jest.requireActual<typeof Fixtures>('../../test/basketFixtures'));
-  ({ STORE_PASSWORD } = jest.requireActual<typeof Config>('../config'));
+  ({ renderWithProviders, BinderPurchaseModal, settleToasts, STORE_PASSWORD } = loadUnderBuildSettings(
+    { EXPO_PUBLIC_API_URL: `http://127.0.0.1:${port}` },
+    () => ({
+      ...jest.requireActual<typeof Providers>('../../test/renderWithProviders'),
+      ...jest.requireActual<typeof Dialog>('./BinderPurchaseModal'),
+      ...jest.requireActual<typeof Fixtures>('../../test/basketFixtures'),
+      ...jest.requireActual<typeof Config>('../config'),
+    }),
+  ));
 });
 
 afterAll(() => settleToasts());

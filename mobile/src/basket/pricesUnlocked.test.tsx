@@ -3,6 +3,7 @@
 // prices, and each line's market price with the basket's value at market.
 import { act, screen } from '@testing-library/react-native';
 
+import { loadUnderBuildSettings } from '../../test/buildSettings';
 import { fakePricingForFile } from '../../test/fakePricingForFile';
 import type * as Providers from '../../test/renderWithProviders';
 import type * as Hook from '../pricing/useScryfallPrice';
@@ -16,12 +17,17 @@ let renderWithProviders: typeof Providers.renderWithProviders;
 let BasketModal: typeof Sheet.BasketModal;
 let priceLookupsSettled: typeof Hook.priceLookupsSettled;
 
-const fake = fakePricingForFile('prices');
+const fake = fakePricingForFile();
 
-beforeAll(async () => {
-  ({ renderWithProviders } = jest.requireActual<typeof Providers>('../../test/renderWithProviders'));
-  ({ BasketModal } = jest.requireActual<typeof Sheet>('./BasketModal'));
-  ({ priceLookupsSettled } = jest.requireActual<typeof Hook>('../pricing/useScryfallPrice'));
+beforeAll(() => {
+  ({ renderWithProviders, BasketModal, priceLookupsSettled } = loadUnderBuildSettings(
+    { EXPO_PUBLIC_UNLOCKED_FEATURES: 'prices' },
+    () => ({
+      ...jest.requireActual<typeof Providers>('../../test/renderWithProviders'),
+      ...jest.requireActual<typeof Sheet>('./BasketModal'),
+      ...jest.requireActual<typeof Hook>('../pricing/useScryfallPrice'),
+    }),
+  ));
 });
 
 const line = (

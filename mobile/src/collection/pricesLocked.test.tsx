@@ -9,6 +9,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type * as Fixtures from '../../test/basketFixtures';
+import { loadUnderBuildSettings } from '../../test/buildSettings';
 import { fakePricingForFile } from '../../test/fakePricingForFile';
 import { phoneMetrics } from '../../test/phoneMetrics';
 import type * as Providers from '../../test/renderWithProviders';
@@ -32,10 +33,10 @@ let app: {
   useScryfallPrice: typeof Hook.useScryfallPrice;
 };
 
-const fake = fakePricingForFile('');
+const fake = fakePricingForFile();
 
-beforeAll(async () => {
-  app = {
+beforeAll(() => {
+  app = loadUnderBuildSettings({ EXPO_PUBLIC_UNLOCKED_FEATURES: '' }, () => ({
     fixtures: jest.requireActual('../../test/basketFixtures'),
     providers: jest.requireActual('../../test/renderWithProviders'),
     serverClient: jest.requireActual('../../test/serverClient'),
@@ -45,7 +46,7 @@ beforeAll(async () => {
     CardDetailModal: jest.requireActual<typeof Detail>('../card-detail/CardDetailModal').CardDetailModal,
     config: jest.requireActual('../config'),
     useScryfallPrice: jest.requireActual<typeof Hook>('../pricing/useScryfallPrice').useScryfallPrice,
-  };
+  }));
 });
 
 function PriceProbe() {

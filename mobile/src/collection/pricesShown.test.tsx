@@ -9,11 +9,12 @@ import type { QueryClient } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type * as Fixtures from '../../test/basketFixtures';
+import { stockLots } from '../../test/basketFixtures';
+import { loadUnderBuildSettings } from '../../test/buildSettings';
 import { fakePricingForFile } from '../../test/fakePricingForFile';
 import { phoneMetrics } from '../../test/phoneMetrics';
 import type * as Providers from '../../test/renderWithProviders';
-import type * as ServerClient from '../../test/serverClient';
+import { createServerClient, lotInput } from '../../test/serverClient';
 import type { StockItem } from '../api/records';
 import type * as Format from '../cards/priceFormat';
 import { showAlert } from '../platform/alert';
@@ -27,20 +28,22 @@ const EUR = 0.86;
 let renderWithProviders: typeof Providers.renderWithProviders;
 let InventoryScreen: typeof Inventory.InventoryScreen;
 let format: typeof Format;
-let server: ServerClient.ServerClient;
+const server = createServerClient();
 let bolt: StockItem;
 let foilBolt: StockItem;
 let lotus: StockItem;
 
-const fake = fakePricingForFile('prices');
+const fake = fakePricingForFile();
 
 beforeAll(async () => {
-  ({ renderWithProviders } = jest.requireActual<typeof Providers>('../../test/renderWithProviders'));
-  ({ InventoryScreen } = jest.requireActual<typeof Inventory>('./InventoryScreen'));
-  format = jest.requireActual<typeof Format>('../cards/priceFormat');
-  const { createServerClient, lotInput } = jest.requireActual<typeof ServerClient>('../../test/serverClient');
-  const { stockLots } = jest.requireActual<typeof Fixtures>('../../test/basketFixtures');
-  server = createServerClient();
+  ({ renderWithProviders, InventoryScreen, format } = loadUnderBuildSettings(
+    { EXPO_PUBLIC_UNLOCKED_FEATURES: 'prices' },
+    () => ({
+      ...jest.requireActual<typeof Providers>('../../test/renderWithProviders'),
+      ...jest.requireActual<typeof Inventory>('./InventoryScreen'),
+      format: jest.requireActual<typeof Format>('../cards/priceFormat'),
+    }),
+  ));
 
   const [a, b, c] = await stockLots(server, [
     lotInput({ quantity: 2, priceBought: 0.5 }),

@@ -7,9 +7,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { loadUnderBuildSettings } from '../../test/buildSettings';
 import { phoneMetrics } from '../../test/phoneMetrics';
 import type * as Providers from '../../test/renderWithProviders';
-import type * as ServerClientModule from '../../test/serverClient';
+import { createServerClient } from '../../test/serverClient';
 import { showAlert } from '../platform/alert';
 import type * as Recognizer from '../platform/textRecognizer';
 import type * as Inventory from './InventoryScreen';
@@ -21,14 +22,16 @@ const showAlertMock = jest.mocked(showAlert);
 
 let renderWithProviders: typeof Providers.renderWithProviders;
 let InventoryScreen: typeof Inventory.InventoryScreen;
-let server: ServerClientModule.ServerClient;
+const server = createServerClient();
 
 beforeAll(() => {
-  // Read by the app's config when it first loads, which is only below.
-  process.env.EXPO_PUBLIC_UNLOCKED_FEATURES = 'scan';
-  ({ renderWithProviders } = jest.requireActual<typeof Providers>('../../test/renderWithProviders'));
-  ({ InventoryScreen } = jest.requireActual<typeof Inventory>('./InventoryScreen'));
-  server = jest.requireActual<typeof ServerClientModule>('../../test/serverClient').createServerClient();
+  ({ renderWithProviders, InventoryScreen } = loadUnderBuildSettings(
+    { EXPO_PUBLIC_UNLOCKED_FEATURES: 'scan' },
+    () => ({
+      ...jest.requireActual<typeof Providers>('../../test/renderWithProviders'),
+      ...jest.requireActual<typeof Inventory>('./InventoryScreen'),
+    }),
+  ));
   jest.requireActual<typeof Recognizer>('../platform/textRecognizer').setTextRecognizerForTests({
     recognize: async () => ['Black Lotus', 'Artifact', 'Adds three mana of any one color to your mana pool.'],
     isSupported: true,

@@ -3,6 +3,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import type { FakePrices } from '../../test/fakePricingServer';
+import { loadUnderBuildSettings } from '../../test/buildSettings';
 import { fakePricingForFile } from '../../test/fakePricingForFile';
 import type { StockItem } from '../api/records';
 import type * as Hook from '../pricing/useScryfallPrice';
@@ -16,12 +17,17 @@ let CardGridItem: typeof Tile.CardGridItem;
 let formatMoney: typeof Format.formatMoney;
 let priceLookupsSettled: typeof Hook.priceLookupsSettled;
 
-const fake = fakePricingForFile('prices');
+const fake = fakePricingForFile();
 
-beforeAll(async () => {
-  ({ CardGridItem } = jest.requireActual<typeof Tile>('./CardGridItem'));
-  ({ formatMoney } = jest.requireActual<typeof Format>('../cards/priceFormat'));
-  ({ priceLookupsSettled } = jest.requireActual<typeof Hook>('../pricing/useScryfallPrice'));
+beforeAll(() => {
+  ({ CardGridItem, formatMoney, priceLookupsSettled } = loadUnderBuildSettings(
+    { EXPO_PUBLIC_UNLOCKED_FEATURES: 'prices' },
+    () => ({
+      ...jest.requireActual<typeof Tile>('./CardGridItem'),
+      ...jest.requireActual<typeof Format>('../cards/priceFormat'),
+      ...jest.requireActual<typeof Hook>('../pricing/useScryfallPrice'),
+    }),
+  ));
 });
 
 const lot = (printing: string, name: string | null = 'Lightning Bolt'): StockItem => ({

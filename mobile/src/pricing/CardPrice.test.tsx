@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { loadUnderBuildSettings } from '../../test/buildSettings';
 import { fakePricingForFile } from '../../test/fakePricingForFile';
 import { showAlert } from '../platform/alert';
 import { colors } from '../theme';
@@ -15,8 +16,8 @@ let CardPrice: typeof Panel.CardPrice;
 
 const fake = fakePricingForFile();
 
-beforeAll(async () => {
-  ({ CardPrice } = jest.requireActual<typeof Panel>('./CardPrice'));
+beforeAll(() => {
+  ({ CardPrice } = loadUnderBuildSettings({}, () => jest.requireActual<typeof Panel>('./CardPrice')));
 });
 
 afterEach(() => {

@@ -1,5 +1,6 @@
 /** @jest-environment ./test/fetchEnvironment.js */
 import { fakeClockOnly, fakeTimersKeepingIo, turnEventLoop } from '../../test/fakeClock';
+import { loadUnderBuildSettings } from '../../test/buildSettings';
 import { fakePricingForFile } from '../../test/fakePricingForFile';
 import type * as Rates from './exchangeRates';
 
@@ -14,8 +15,10 @@ let warn: jest.SpyInstance;
 
 const fake = fakePricingForFile();
 
-beforeAll(async () => {
-  ({ fetchExchangeRates, getRates, RATE_LIFETIME_MS } = jest.requireActual<typeof Rates>('./exchangeRates'));
+beforeAll(() => {
+  ({ fetchExchangeRates, getRates, RATE_LIFETIME_MS } = loadUnderBuildSettings({}, () =>
+    jest.requireActual<typeof Rates>('./exchangeRates'),
+  ));
 });
 
 beforeEach(() => {

@@ -1,5 +1,6 @@
 /** @jest-environment ./test/fetchEnvironment.js */
 import appConfig from '../../app.json';
+import { loadUnderBuildSettings } from '../../test/buildSettings';
 import { fakePricingForFile } from '../../test/fakePricingForFile';
 import * as webHeaders from './requestHeaders.web';
 import type * as Client from './scryfallClient';
@@ -8,8 +9,8 @@ let client: typeof Client;
 
 const fake = fakePricingForFile();
 
-beforeAll(async () => {
-  client = jest.requireActual<typeof Client>('./scryfallClient');
+beforeAll(() => {
+  client = loadUnderBuildSettings({}, () => jest.requireActual<typeof Client>('./scryfallClient'));
 });
 
 it('names the app and what it accepts on every request from the phone', async () => {

@@ -3,6 +3,7 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 
 import { fakeClockOnly } from '../../test/fakeClock';
 import type { FakeCard } from '../../test/fakePricingServer';
+import { loadUnderBuildSettings } from '../../test/buildSettings';
 import { fakePricingForFile } from '../../test/fakePricingForFile';
 import type * as Cache from './priceCache';
 import type * as Hook from './useScryfallPrice';
@@ -20,9 +21,11 @@ let warn: jest.SpyInstance;
 
 const fake = fakePricingForFile();
 
-beforeAll(async () => {
-  ({ useScryfallPrice } = jest.requireActual<typeof Hook>('./useScryfallPrice'));
-  ({ PRICE_CACHE_LIFETIME_MS } = jest.requireActual<typeof Cache>('./priceCache'));
+beforeAll(() => {
+  ({ useScryfallPrice, PRICE_CACHE_LIFETIME_MS } = loadUnderBuildSettings({}, () => ({
+    ...jest.requireActual<typeof Hook>('./useScryfallPrice'),
+    ...jest.requireActual<typeof Cache>('./priceCache'),
+  })));
 });
 
 beforeEach(() => {
