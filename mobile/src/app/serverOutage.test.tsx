@@ -5,65 +5,33 @@
 // The app reaches the real server through a proxy that the tests can cut (the server is
 // unreachable) or hold (the server has not answered yet).
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadUnderBuildSettings } from '../../test/buildSettings';
 import { phoneMetrics } from '../../test/phoneMetrics';
 import type * as Providers from '../../test/renderWithProviders';
-import { createServerClient, testServerUrl } from '../../test/serverClient';
+import { createServerClient } from '../../test/serverClient';
+import type { ServerProxy } from '../../test/serverProxy';
+import { startServerProxy } from '../../test/serverProxy';
+import type * as Inventory from '../collection/InventoryScreen';
 import type { AlertButton } from '../platform/alert';
 import { showAlert } from '../platform/alert';
-import type * as Inventory from '../collection/InventoryScreen';
 import type * as Settings from '../settings/SettingsScreen';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 const showAlertMock = jest.mocked(showAlert);
 
-const serverUrl = testServerUrl();
 const server = createServerClient();
-
-let mode: 'up' | 'down' | 'hold' = 'up';
-let held: (() => void)[] = [];
-
-const proxy = http.createServer((req, res) => {
-  if (mode === 'down') {
-    req.socket.destroy();
-    return;
-  }
-  const forward = () => {
-    const upstream = http.request(
-      `${serverUrl}${req.url ?? '/'}`,
-      { method: req.method, headers: req.headers, agent: false },
-      (answer) => {
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(res);
-      },
-    );
-    upstream.on('error', () => res.destroy());
-    req.pipe(upstream);
-  };
-  if (mode === 'hold') held.push(forward);
-  else forward();
-});
-
-function release() {
-  mode = 'up';
-  const waiting = held;
-  held = [];
-  waiting.forEach((forward) => forward());
-}
+let proxy: ServerProxy;
 
 let renderWithProviders: typeof Providers.renderWithProviders;
 let InventoryScreen: typeof Inventory.InventoryScreen;
 let SettingsScreen: typeof Settings.SettingsScreen;
 
 beforeAll(async () => {
-  await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
-  const { port } = proxy.address() as AddressInfo;
+  proxy = await startServerProxy();
   ({ renderWithProviders, InventoryScreen, SettingsScreen } = loadUnderBuildSettings(
-    { EXPO_PUBLIC_API_URL: `http://127.0.0.1:${port}` },
+    { EXPO_PUBLIC_API_URL: proxy.url },
     () => ({
       ...jest.requireActual<typeof Providers>('../../test/renderWithProviders'),
       ...jest.requireActual<typeof Inventory>('../collection/InventoryScreen'),
@@ -79,13 +47,10 @@ beforeAll(async () => {
   );
 });
 
-afterAll(async () => {
-  proxy.closeAllConnections();
-  await new Promise((resolve) => proxy.close(resolve));
-});
+afterAll(() => proxy.close());
 
 beforeEach(() => {
-  mode = 'up';
+  proxy.reset();
   showAlertMock.mockClear();
 });
 
@@ -98,7 +63,7 @@ async function lotsOnServer(): Promise<number> {
 }
 
 it('replaces the Collection screen with the error and loads the grid on retry', async () => {
-  mode = 'down';
+  proxy.mode = 'down';
   renderInSafeArea(<InventoryScreen />);
 
   await waitFor(() => expect(screen.getByText('Something went wrong')).toBeOnTheScreen());
@@ -106,7 +71,7 @@ it('replaces the Collection screen with the error and loads the grid on retry', 
   expect(screen.queryByTestId('search-input')).not.toBeOnTheScreen();
   expect(screen.queryByTestId('fab')).not.toBeOnTheScreen();
 
-  mode = 'up';
+  proxy.mode = 'up';
   const lots = String(await lotsOnServer());
   fireEvent.press(screen.getByTestId('error-retry-button'));
   // The count shows once the screen is back and takes the total when page 1 arrives.
@@ -123,7 +88,7 @@ function confirmDeleteAll() {
 
 it('reports a delete that cannot reach the server and enables the button again', async () => {
   renderInSafeArea(<SettingsScreen />);
-  mode = 'down';
+  proxy.mode = 'down';
   confirmDeleteAll();
 
   await waitFor(() => expect(showAlertMock).toHaveBeenCalledTimes(2));
@@ -137,7 +102,7 @@ it('reports a delete that cannot reach the server and enables the button again',
 
 it('keeps the button busy while the delete is under way', async () => {
   renderInSafeArea(<SettingsScreen />);
-  mode = 'hold';
+  proxy.mode = 'hold';
   confirmDeleteAll();
 
   await waitFor(() => expect(screen.getByTestId('delete-all-stock')).toBeDisabled());
@@ -145,7 +110,7 @@ it('keeps the button busy while the delete is under way', async () => {
   fireEvent.press(screen.getByTestId('delete-all-stock'));
   expect(showAlertMock).toHaveBeenCalledTimes(1);
 
-  release();
+  proxy.release();
   await waitFor(() =>
     expect(showAlertMock).toHaveBeenLastCalledWith('Success', expect.any(String), [{ text: 'OK' }]),
   );
