@@ -175,7 +175,7 @@ export function CardDetailModal({ visible, card, onClose }: CardDetailModalProps
 
           {stockId !== null && (
             <View style={styles.basketArea}>
-              <QuantityStepper quantity={chosen} max={inStock} onChange={setQuantity} />
+              <QuantityStepper quantity={chosen} max={inStock} onChange={setQuantity} testID="detail-qty" />
               <Pressable
                 testID="detail-add-to-basket"
                 accessibilityRole="button"

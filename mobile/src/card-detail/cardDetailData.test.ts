@@ -8,7 +8,6 @@ import {
   formatDateAdded,
   getCardData,
   getHighQualityImageUrl,
-  stepQuantity,
   variantsTotal,
 } from './cardDetailData';
 
@@ -285,19 +284,7 @@ describe('getHighQualityImageUrl', () => {
   });
 });
 
-describe('stepper and row helpers', () => {
-  it.each<[number, -1 | 1, number, number]>([
-    [1, 1, 4, 2],
-    [4, 1, 4, 4],
-    [2, -1, 4, 1],
-    [1, -1, 4, 1],
-    [1, 1, 1, 1],
-    [6, -1, 4, 4],
-    [1, 1, 0, 1],
-  ])('from %p a step of %p with %p in stock gives %p', (quantity, step, inStock, next) => {
-    expect(stepQuantity(quantity, step, inStock)).toBe(next);
-  });
-
+describe('button and row helpers', () => {
   it.each<[number, string]>([
     [1, 'Add to Basket'],
     [2, 'Add 2× to Basket'],

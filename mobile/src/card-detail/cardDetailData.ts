@@ -152,11 +152,6 @@ export function getHighQualityImageUrl(url: string | null | undefined): string |
   return url;
 }
 
-/** The stepper's next quantity: one step, never below 1 nor above the copies in stock. */
-export function stepQuantity(quantity: number, step: -1 | 1, inStock: number): number {
-  return Math.max(1, Math.min(quantity + step, inStock));
-}
-
 export function addToBasketLabel(quantity: number): string {
   return quantity > 1 ? `Add ${quantity}× to Basket` : 'Add to Basket';
 }

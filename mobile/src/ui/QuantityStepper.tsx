@@ -1,23 +1,29 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '../theme';
-import { stepQuantity } from '../card-detail/cardDetailData';
 
 export interface QuantityStepperProps {
   quantity: number;
-  /** Copies of the lot in stock: the most that can be picked. */
+  /** The most that can be picked. */
   max: number;
   onChange: (quantity: number) => void;
+  /** Prefix of the controls' test ids: `{testID}-minus`, `{testID}-value`, `{testID}-plus`. */
+  testID: string;
 }
 
-/** "-", the chosen number of copies under "Qty", and "+", kept within 1 and the stock. */
-export function QuantityStepper({ quantity, max, onChange }: QuantityStepperProps) {
+/** The next quantity: one step, never below 1 nor above `max`. */
+export function stepQuantity(quantity: number, step: -1 | 1, max: number): number {
+  return Math.max(1, Math.min(quantity + step, max));
+}
+
+/** "-", the chosen number under "Qty", and "+", kept within 1 and `max`. */
+export function QuantityStepper({ quantity, max, onChange, testID }: QuantityStepperProps) {
   const canLower = quantity > 1;
   const canRaise = quantity < max;
   return (
     <View style={styles.row}>
       <Pressable
-        testID="detail-qty-minus"
+        testID={`${testID}-minus`}
         accessibilityRole="button"
         accessibilityLabel="One copy fewer"
         disabled={!canLower}
@@ -29,12 +35,12 @@ export function QuantityStepper({ quantity, max, onChange }: QuantityStepperProp
       </Pressable>
       <View style={styles.value}>
         <Text style={styles.label}>Qty</Text>
-        <Text testID="detail-qty-value" style={styles.number}>
+        <Text testID={`${testID}-value`} style={styles.number}>
           {quantity}
         </Text>
       </View>
       <Pressable
-        testID="detail-qty-plus"
+        testID={`${testID}-plus`}
         accessibilityRole="button"
         accessibilityLabel="One copy more"
         disabled={!canRaise}
