@@ -3,6 +3,41 @@ import expoConfig from 'eslint-config-expo/flat.js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// The app's folders from the top row down: a folder imports only from the rows below it, never
+// from its own row (DESIGN.md, Layout). Files within one folder import each other freely.
+const appRows = [
+  ['app'],
+  ['collection', 'sales', 'settings'],
+  ['card-detail', 'transactions', 'scanning'],
+  ['basket'],
+  ['pricing'],
+  ['cards'],
+  ['api'],
+  ['ui'],
+  ['feedback', 'platform'],
+  ['theme', 'config.ts'],
+];
+
+const appFolder = (name) =>
+  name === 'config.ts' ? ['./mobile/src/config.ts', './mobile/src/config.test.ts'] : [`./mobile/src/${name}`];
+
+const importDirection = appRows.flatMap((row, rowIndex) =>
+  row.flatMap((name) =>
+    appRows.slice(0, rowIndex + 1).flatMap((above, aboveIndex) =>
+      above
+        .filter((other) => other !== name)
+        .map((other) => ({
+          target: appFolder(name),
+          from: appFolder(other),
+          message:
+            aboveIndex === rowIndex
+              ? `${name} and ${other} share a row and never import each other; what both need goes in a lower row`
+              : `${name} sits below ${other} and never imports from it; what both need goes below ${name}`,
+        })),
+    ),
+  ),
+);
+
 const typeImports = {
   '@typescript-eslint/consistent-type-imports': 'error',
   '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
@@ -45,6 +80,28 @@ export default [
   {
     files: ['mobile/**/*.{ts,tsx}'],
     rules: typeImports,
+  },
+  {
+    files: ['mobile/src/**/*.{js,jsx,ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: importDirection }],
+    },
+  },
+  {
+    // Expo inlines build settings where config.ts reads them; tests set them through test/.
+    files: ['mobile/src/**/*.{js,jsx,ts,tsx}', 'mobile/bench/**/*.{js,jsx,ts,tsx}', 'mobile/index.ts'],
+    ignores: ['mobile/src/config.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        {
+          object: 'process',
+          property: 'env',
+          message:
+            'Build settings are read in mobile/src/config.ts only (tests: mobile/test/buildSettings.ts).',
+        },
+      ],
+    },
   },
   {
     files: ['mobile/*.js', 'mobile/test/**/*.js'],
