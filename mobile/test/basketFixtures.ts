@@ -1,8 +1,9 @@
 import type { RouterInputs } from '@quorvane/server';
 
 import type { StockItem } from '../src/api/records';
-import { cardNameOf, conditionNameOf, printingNameOf, priceOf } from '../src/api/records';
+import { toBasketItem } from '../src/basket/basketItem';
 import type { BasketItem } from '../src/basket/useBasketStore';
+import { getDisplayData } from '../src/cards/cardDisplay';
 import { TOAST_DURATION_MS, useToastStore } from '../src/feedback/useToastStore';
 import type { ServerClient } from './serverClient';
 import { createLots } from './serverClient';
@@ -24,18 +25,7 @@ export async function stockLots(
 
 /** The basket item the grid tile's "+" makes of a lot, with the copies asked for. */
 export function basketItemOf(lot: StockItem, quantity = 1): BasketItem {
-  return {
-    stockId: lot.id,
-    cardName: cardNameOf(lot),
-    setCode: lot.card?.setCode ?? '',
-    condition: conditionNameOf(lot),
-    printing: printingNameOf(lot),
-    isPromo: lot.card?.isPromo ?? false,
-    price: priceOf(lot.shopPrice),
-    quantity,
-    maxQuantity: lot.quantity,
-    imageUrl: lot.imageUrl ?? null,
-  };
+  return toBasketItem(lot.id, getDisplayData(lot), quantity);
 }
 
 /** Copies the server holds now of each lot, in the order given. */

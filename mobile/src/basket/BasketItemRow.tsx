@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { isUnlocked } from '../config';
 import { borderRadius, colors, spacing, typography } from '../theme';
 import { formatMoney } from '../cards/priceFormat';
-import { getBasketItemLabel, getFinishBadge } from './basketLabel';
+import { FINISH_FILL, finishOf } from '../cards/finish';
+import { getBasketItemLabel } from './basketLabel';
 import { BasketItemMarketPrice } from './BasketItemMarketPrice';
 import type { BasketItem } from './useBasketStore';
 import { useBasketStore } from './useBasketStore';
@@ -16,12 +17,6 @@ export interface BasketItemRowProps {
   onPriceReport?: (stockId: BasketItem['stockId'], price: number) => void;
 }
 
-// The finish colours of the tile and the detail sheet, so a foil reads the same everywhere.
-const FINISH_FILL = {
-  Foil: 'rgba(255, 215, 0, 0.9)',
-  Etched: 'rgba(192, 192, 192, 0.9)',
-} as const;
-
 function BasketItemRowView({ item, onPriceReport }: BasketItemRowProps) {
   const removeItem = useBasketStore((s) => s.removeItem);
   const updateQuantity = useBasketStore((s) => s.updateQuantity);
@@ -29,7 +24,7 @@ function BasketItemRowView({ item, onPriceReport }: BasketItemRowProps) {
   const locked = useBasketStore((s) => s.isCheckingOut);
   const id = String(item.stockId);
   const label = getBasketItemLabel(item);
-  const finish = getFinishBadge(item.printing);
+  const finish = finishOf(item.printing);
   const canLower = !locked && item.quantity > 1;
   const canRaise = !locked && item.quantity < item.maxQuantity;
 

@@ -1,4 +1,4 @@
-import { getBasketItemLabel, getFinishBadge } from './basketLabel';
+import { getBasketItemLabel } from './basketLabel';
 
 describe('getBasketItemLabel', () => {
   it.each([
@@ -14,17 +14,5 @@ describe('getBasketItemLabel', () => {
     ['Llanowar Elves', 'near mint', false, 'Llanowar Elves (near mint)'],
   ])('%s in %j, promo %s → %j', (cardName, condition, isPromo, label) => {
     expect(getBasketItemLabel({ cardName, condition, isPromo })).toBe(label);
-  });
-});
-
-describe('getFinishBadge', () => {
-  it.each([
-    ['Foil', 'Foil'],
-    ['Etched', 'Etched'],
-    ['Normal', null],
-    ['foil', null],
-    ['', null],
-  ])('%j → %j', (printing, badge) => {
-    expect(getFinishBadge(printing)).toBe(badge);
   });
 });

@@ -3,16 +3,9 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { api } from '../api/api';
 import type { CardRecord, StockItem } from '../api/records';
-import {
-  DEFAULT_CONDITION,
-  DEFAULT_PRINTING,
-  conditionNameOf,
-  isStockItem,
-  priceOf,
-  printingNameOf,
-} from '../api/records';
+import { conditionNameOf, isStockItem, printingNameOf } from '../api/records';
 import { resolveImageUrl } from '../api/resolveImageUrl';
-import type { BasketItem } from '../basket/useBasketStore';
+import { toBasketItem } from '../basket/basketItem';
 import { useBasketStore } from '../basket/useBasketStore';
 import { logger } from '../feedback/logger';
 import { Toast } from '../feedback/Toast';
@@ -115,19 +108,7 @@ export function CardDetailModal({ visible, card, onClose }: CardDetailModalProps
 
   const handleAddToBasket = () => {
     if (stockId === null || !canAdd) return;
-    const item: BasketItem = {
-      stockId,
-      cardName: data.name,
-      setCode: data.setCode,
-      condition: data.condition ?? DEFAULT_CONDITION,
-      printing: data.printing ?? DEFAULT_PRINTING,
-      isPromo: data.isPromo ?? false,
-      price: priceOf(data.shopPrice),
-      quantity: chosen,
-      maxQuantity: inStock,
-      imageUrl: data.imageUrl ?? null,
-    };
-    addItem(item);
+    addItem(toBasketItem(stockId, data, chosen));
     showToast(`Added ${chosen}× ${data.name} to basket`);
     setQuantity(1);
   };

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 
 import { useStockMutation } from '../api/useStockMutation';
+import { finishOf } from '../cards/finish';
 import { marketLookupName } from '../pricing/priceLookup';
 import { useScryfallPrice } from '../pricing/useScryfallPrice';
 import type { DetailRecord } from './cardDetailData';
@@ -36,7 +37,7 @@ export function CardDetailPrice({ data }: CardDetailPriceProps) {
       shopPrice={data.shopPrice}
       priceBought={data.priceBought}
       cardName={cardName}
-      isFoil={data.printing === 'Foil' || data.printing === 'Etched'}
+      isFoil={finishOf(data.printing) !== null}
       editable
       onPriceUpdate={handlePriceUpdate}
       prefetchedGbpPrice={market.gbpPrice}

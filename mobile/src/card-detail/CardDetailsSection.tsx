@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { finishOf } from '../cards/finish';
 import { isUnlocked } from '../config';
 import { colors, spacing, typography } from '../theme';
 import type { DetailRecord } from './cardDetailData';
 import { formatDateAdded } from './cardDetailData';
 import { CardDetailPrice } from './CardDetailPrice';
-import { FinishBadge, isMarkedFinish } from './FinishBadge';
+import { FinishBadge } from './FinishBadge';
 
 export interface CardDetailsSectionProps {
   data: DetailRecord;
@@ -41,7 +42,7 @@ export function CardDetailsSection({ data, showRows }: CardDetailsSectionProps) 
         .map((row) => (
           <View key={row.key} style={styles.row} testID={`detail-row-${row.key}`}>
             <Text style={styles.label}>{row.label}</Text>
-            {row.key === 'printing' && isMarkedFinish(data.printing) ? (
+            {row.key === 'printing' && finishOf(data.printing) !== null ? (
               <FinishBadge printing={data.printing} testID="detail-finish-badge" />
             ) : (
               <Text style={styles.value}>{row.value}</Text>

@@ -1,12 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { borderRadius, spacing, typography } from '../theme';
-
-// Gold for foil, silver for etched: the same fills as the grid tile's finish discs.
-const FINISHES: ReadonlyMap<string, string> = new Map([
-  ['Foil', 'rgba(255, 215, 0, 0.9)'],
-  ['Etched', 'rgba(192, 192, 192, 0.9)'],
-]);
+import { FINISH_FILL, finishOf } from '../cards/finish';
+import { borderRadius, colors, spacing, typography } from '../theme';
 
 export interface FinishBadgeProps {
   /** The lot's printing name; only "Foil" and "Etched" get a badge. */
@@ -14,17 +9,13 @@ export interface FinishBadgeProps {
   testID?: string;
 }
 
-export function isMarkedFinish(printing: string | undefined): boolean {
-  return printing !== undefined && FINISHES.has(printing);
-}
-
 /** The "Foil" or "Etched" badge of the detail sheet; nothing for any other printing. */
 export function FinishBadge({ printing, testID }: FinishBadgeProps) {
-  const fill = printing === undefined ? undefined : FINISHES.get(printing);
-  if (printing === undefined || fill === undefined) return null;
+  const finish = finishOf(printing);
+  if (finish === null) return null;
   return (
-    <View testID={testID} style={[styles.badge, { backgroundColor: fill }]}>
-      <Text style={styles.text}>{printing}</Text>
+    <View testID={testID} style={[styles.badge, { backgroundColor: FINISH_FILL[finish] }]}>
+      <Text style={styles.text}>{finish}</Text>
     </View>
   );
 }
@@ -38,7 +29,7 @@ const styles = StyleSheet.create({
   text: {
     ...typography.caption,
     fontWeight: '700',
-    color: '#000000',
+    color: colors.onFinish,
   },
 });
 

@@ -3,8 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { StockItem } from '../api/records';
 import { conditionNameOf, printingNameOf } from '../api/records';
 import { borderRadius, colors, spacing, typography } from '../theme';
-import { abbreviateCondition, variantsTotal } from './cardDetailData';
+import { variantsTotal } from './cardDetailData';
 import { formatSetCode } from '../cards/cardDisplay';
+import { conditionLabel } from '../cards/conditions';
 import { FinishBadge } from './FinishBadge';
 
 export interface StockVariantListProps {
@@ -30,7 +31,7 @@ export function StockVariantList({ variants }: StockVariantListProps) {
               </Text>
             </View>
             <View style={styles.badge}>
-              <Text style={styles.badgeText}>{abbreviateCondition(conditionNameOf(variant))}</Text>
+              <Text style={styles.badgeText}>{conditionLabel(conditionNameOf(variant), 'variantRow')}</Text>
             </View>
             <FinishBadge printing={printingNameOf(variant)} />
           </View>

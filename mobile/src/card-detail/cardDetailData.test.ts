@@ -3,7 +3,6 @@ import { TCGPLAYER_IMAGE_HOST } from '../config';
 import { logger } from '../feedback/logger';
 import type { DetailRecord } from './cardDetailData';
 import {
-  abbreviateCondition,
   addToBasketLabel,
   formatDateAdded,
   getCardData,
@@ -291,16 +290,6 @@ describe('button and row helpers', () => {
     [4, 'Add 4× to Basket'],
   ])('labels the add button for %p copies "%s"', (quantity, label) => {
     expect(addToBasketLabel(quantity)).toBe(label);
-  });
-
-  it.each<[string, string]>([
-    ['Near Mint', 'NM'],
-    ['Mint', 'M'],
-    ['Poor', 'P'],
-    ['Excellent', 'Excellent'],
-    ['Light Played', 'Light Played'],
-  ])('shows the condition %p as %p', (name, shown) => {
-    expect(abbreviateCondition(name)).toBe(shown);
   });
 
   it('sums the copies of the variants, a missing quantity counting none', () => {

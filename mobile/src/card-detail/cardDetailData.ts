@@ -156,17 +156,6 @@ export function addToBasketLabel(quantity: number): string {
   return quantity > 1 ? `Add ${quantity}× to Basket` : 'Add to Basket';
 }
 
-const CONDITION_SHORT: ReadonlyMap<string, string> = new Map([
-  ['Near Mint', 'NM'],
-  ['Mint', 'M'],
-  ['Poor', 'P'],
-]);
-
-/** How a variant row names its condition: the common grades shortened, the rest in full. */
-export function abbreviateCondition(name: string): string {
-  return CONDITION_SHORT.get(name) ?? name;
-}
-
 /** Copies over all variants; a variant without a quantity counts none. */
 export function variantsTotal(variants: readonly { quantity?: number | null }[]): number {
   return variants.reduce((sum, variant) => sum + (variant.quantity ?? 0), 0);

@@ -13,6 +13,15 @@ it.each([
 });
 
 it.each([
+  [1.53, 'GBP1.53'],
+  [-0.2, 'GBP-0.20'],
+  [2.675, 'GBP2.68'],
+  [-0.004, 'GBP0.00'],
+])('writes %p as %p on the sell sheet', (amount, text) => {
+  expect(formatMoney(amount, 'GBP')).toBe(text);
+});
+
+it.each([
   [12.5, '+13'],
   [-12.5, '-13'],
   [0.4, '+0'],

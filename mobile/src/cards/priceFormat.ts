@@ -1,5 +1,5 @@
-// Money is GBP shown with two decimals after "£"; an exact half rounds away from zero and the
-// minus sign of a negative amount comes after the "£" (£-1.50).
+// Money is GBP shown with two decimals after "£" (the sell sheet writes "GBP" instead); an exact
+// half rounds away from zero and the minus sign of a negative amount comes after the unit (£-1.50).
 
 /** Rounds half away from zero to the given decimals, ignoring binary noise such as 1.005 × 100. */
 function roundAway(value: number, decimals: number): number {
@@ -16,8 +16,12 @@ export function formatAmount(amount: number): string {
   return `${amount < 0 && rounded > 0 ? '-' : ''}${rounded.toFixed(2)}`;
 }
 
-export function formatMoney(amount: number): string {
-  return `£${formatAmount(amount)}`;
+/** How an amount is marked: "£" everywhere but on the sell sheet, which writes "GBP". */
+export type MoneyUnit = '£' | 'GBP';
+
+/** "£1.53", "£-0.20"; with the unit "GBP", "GBP1.53". */
+export function formatMoney(amount: number, unit: MoneyUnit = '£'): string {
+  return `${unit}${formatAmount(amount)}`;
 }
 
 /**

@@ -4,8 +4,8 @@ import { memo, useMemo, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CardRecord } from '../api/records';
-import { DEFAULT_CONDITION, DEFAULT_PRINTING, isStockItem } from '../api/records';
-import type { BasketItem } from '../basket/useBasketStore';
+import { isStockItem } from '../api/records';
+import { toBasketItem } from '../basket/basketItem';
 import { useBasketStore } from '../basket/useBasketStore';
 import { isUnlocked } from '../config';
 import { logger } from '../feedback/logger';
@@ -13,6 +13,8 @@ import { useToastStore } from '../feedback/useToastStore';
 import { marketLookupName } from '../pricing/priceLookup';
 import { borderRadius, colors, shadows, spacing, typography } from '../theme';
 import { formatSetCode, getDisplayData, getRarityColor } from '../cards/cardDisplay';
+import type { Finish } from '../cards/finish';
+import { FINISH_FILL, finishOf } from '../cards/finish';
 import { CardPriceBadge } from '../pricing/CardPriceBadge';
 
 export interface CardGridItemProps {
@@ -26,10 +28,7 @@ const BADGE_INSET = 6;
 // The finish badge sits under the quantity pill when there is one.
 const FINISH_BELOW_QUANTITY = 32;
 
-const FINISH_BADGES: Record<string, { letter: string; fill: string }> = {
-  Foil: { letter: 'F', fill: 'rgba(255, 215, 0, 0.9)' },
-  Etched: { letter: 'E', fill: 'rgba(192, 192, 192, 0.9)' },
-};
+const FINISH_LETTER: Readonly<Record<Finish, string>> = { Foil: 'F', Etched: 'E' };
 
 interface ImageState {
   uri: string | undefined;
@@ -52,7 +51,7 @@ function CardGridItemView({ card, onPress, columnWidth }: CardGridItemProps) {
   const tileKey = display.id !== undefined ? String(display.id) : display.uuid;
   const showImage = image.uri !== undefined && !image.failed;
   const showQuantity = display.quantity !== undefined && display.quantity > 0;
-  const finish = display.printing !== undefined ? FINISH_BADGES[display.printing] : undefined;
+  const finish = finishOf(display.printing);
   const stockId = isStockItem(card) ? display.id : undefined;
   // A lot with no copies left cannot be sold; a toast saying it was added would be a lie.
   const canAdd = stockId !== undefined && display.quantity !== undefined && display.quantity >= 1;
@@ -67,19 +66,7 @@ function CardGridItemView({ card, onPress, columnWidth }: CardGridItemProps) {
 
   const handleAddToBasket = () => {
     if (stockId === undefined || !canAdd) return;
-    const item: BasketItem = {
-      stockId,
-      cardName: display.name,
-      setCode: display.setCode,
-      condition: display.condition ?? DEFAULT_CONDITION,
-      printing: display.printing ?? DEFAULT_PRINTING,
-      isPromo: display.isPromo,
-      price: display.shopPrice,
-      quantity: 1,
-      maxQuantity: display.quantity ?? 0,
-      imageUrl: display.imageUrl ?? null,
-    };
-    addItem(item);
+    addItem(toBasketItem(stockId, display, 1));
     showToast(`Added ${display.name} to basket`);
   };
 
@@ -138,10 +125,13 @@ function CardGridItemView({ card, onPress, columnWidth }: CardGridItemProps) {
             testID={`finish-badge-${tileKey}`}
             style={[
               styles.finishBadge,
-              { top: showQuantity ? FINISH_BELOW_QUANTITY : BADGE_INSET, backgroundColor: finish.fill },
+              {
+                top: showQuantity ? FINISH_BELOW_QUANTITY : BADGE_INSET,
+                backgroundColor: FINISH_FILL[finish],
+              },
             ]}
           >
-            <Text style={styles.finishText}>{finish.letter}</Text>
+            <Text style={styles.finishText}>{FINISH_LETTER[finish]}</Text>
           </View>
         )}
 
@@ -264,7 +254,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   finishText: {
-    color: '#000000',
+    color: colors.onFinish,
     fontSize: 10,
     fontWeight: '800',
   },

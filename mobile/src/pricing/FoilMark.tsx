@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../theme';
+
 /** The small gold "F" disc beside a foil price. */
 export function FoilMark({ testID }: { testID?: string }) {
   return (
@@ -14,12 +16,12 @@ const styles = StyleSheet.create({
     width: 16,
     height: 16,
     borderRadius: 8,
-    backgroundColor: 'rgba(255, 215, 0, 0.9)',
+    backgroundColor: colors.foil,
     alignItems: 'center',
     justifyContent: 'center',
   },
   letter: {
-    color: '#000000',
+    color: colors.onFinish,
     fontSize: 9,
     fontWeight: '800',
   },

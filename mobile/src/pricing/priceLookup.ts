@@ -1,3 +1,4 @@
+import { finishOf } from '../cards/finish';
 import { UNKNOWN_CARD_NAME } from '../api/records';
 import type { ExchangeRates } from './exchangeRates';
 import { fetchExchangeRates } from './exchangeRates';
@@ -83,7 +84,7 @@ export function toGbpPrices(prices: PricesRecord | null, rates: ExchangeRates): 
 
 /** Foil and Etched lots are worth the foil price (the regular one when there is none). */
 export function marketPriceForPrinting(printing: string | null | undefined, gbp: GbpPrices): number | null {
-  return printing === 'Foil' || printing === 'Etched' ? (gbp.gbpFoilPrice ?? gbp.gbpPrice) : gbp.gbpPrice;
+  return finishOf(printing) !== null ? (gbp.gbpFoilPrice ?? gbp.gbpPrice) : gbp.gbpPrice;
 }
 
 /**

@@ -60,6 +60,11 @@ export const colors = {
   moderatelyPlayed: '#C47F5C',
   heavilyPlayed: '#C45C5C',
 
+  // Finishes: the fill of a foil or etched mark, and its letter or word
+  foil: 'rgba(255, 215, 0, 0.9)',
+  etched: 'rgba(192, 192, 192, 0.9)',
+  onFinish: '#000000',
+
   // Effects
   overlay: 'rgba(0, 0, 0, 0.7)',
   cardGlow: 'rgba(201, 169, 98, 0.08)',

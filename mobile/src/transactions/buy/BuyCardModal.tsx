@@ -3,12 +3,14 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { api } from '../../api/api';
 import type { CardSummary } from '../../api/records';
+import { DEFAULT_CONDITION, DEFAULT_LANGUAGE, DEFAULT_PRINTING } from '../../api/records';
 import { useLookups } from '../../api/useLookups';
+import { conditionLabel } from '../../cards/conditions';
 import { logger } from '../../feedback/logger';
 import { showAlert } from '../../platform/alert';
 import { borderRadius, colors, spacing, typography } from '../../theme';
 import type { CardOption } from './buyForm';
-import { cardSummaryOption, checkBuyForm, conditionLabel, defaultIdOf, prefilledCardOption } from './buyForm';
+import { cardSummaryOption, checkBuyForm, defaultIdOf, prefilledCardOption } from './buyForm';
 import { ChoiceButton } from '../../ui/ChoiceButton';
 import { errorMessage } from '../import/csvUpload';
 import { FormField, formInputStyle } from '../../ui/FormField';
@@ -32,10 +34,6 @@ interface SelectedCard {
   handedOver: boolean;
 }
 
-const DEFAULT_CONDITION_NAME = 'Near Mint';
-const DEFAULT_PRINTING_NAME = 'Normal';
-const DEFAULT_LANGUAGE_NAME = 'English';
-
 /** The sheet in which staff put copies of a card the shop has bought into stock. */
 export function BuyCardModal({ visible, onClose, onSuccess, prefilledCard }: BuyCardModalProps) {
   const { conditions, languages, printings, stores, loading } = useLookups();
@@ -53,13 +51,13 @@ export function BuyCardModal({ visible, onClose, onSuccess, prefilledCard }: Buy
   // Lists that arrive fill each choice still unset, while rendering, so that no frame shows the
   // form without them; a choice made stays.
   if (conditionId === null && conditions.length > 0) {
-    setConditionId(defaultIdOf(conditions, DEFAULT_CONDITION_NAME));
+    setConditionId(defaultIdOf(conditions, DEFAULT_CONDITION));
   }
   if (printingId === null && printings.length > 0) {
-    setPrintingId(defaultIdOf(printings, DEFAULT_PRINTING_NAME));
+    setPrintingId(defaultIdOf(printings, DEFAULT_PRINTING));
   }
   if (languageId === null && languages.length > 0) {
-    setLanguageId(defaultIdOf(languages, DEFAULT_LANGUAGE_NAME));
+    setLanguageId(defaultIdOf(languages, DEFAULT_LANGUAGE));
   }
 
   // A card handed over with the sheet's opening (or while it is open) becomes the selected card.
@@ -79,9 +77,9 @@ export function BuyCardModal({ visible, onClose, onSuccess, prefilledCard }: Buy
     setQuantityText('1');
     setPriceText('');
     setNotesText('');
-    setConditionId(defaultIdOf(conditions, DEFAULT_CONDITION_NAME));
-    setPrintingId(defaultIdOf(printings, DEFAULT_PRINTING_NAME));
-    setLanguageId(defaultIdOf(languages, DEFAULT_LANGUAGE_NAME));
+    setConditionId(defaultIdOf(conditions, DEFAULT_CONDITION));
+    setPrintingId(defaultIdOf(printings, DEFAULT_PRINTING));
+    setLanguageId(defaultIdOf(languages, DEFAULT_LANGUAGE));
   };
 
   const handleClose = () => {
@@ -197,7 +195,7 @@ export function BuyCardModal({ visible, onClose, onSuccess, prefilledCard }: Buy
           {conditions.map((condition) => (
             <ChoiceButton
               key={condition.id}
-              label={conditionLabel(condition.name)}
+              label={conditionLabel(condition.name, 'buyButton')}
               accessibilityLabel={condition.name}
               chosen={condition.id === conditionId}
               onPress={() => setConditionId(condition.id)}

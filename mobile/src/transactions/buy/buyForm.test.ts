@@ -1,6 +1,6 @@
 import type { CardSummary, LookupRecord } from '../../api/records';
 import type { BuyFormValues } from './buyForm';
-import { cardSummaryOption, checkBuyForm, conditionLabel, defaultIdOf, prefilledCardOption } from './buyForm';
+import { cardSummaryOption, checkBuyForm, defaultIdOf, prefilledCardOption } from './buyForm';
 
 const bolt: CardSummary = {
   uuid: 'uuid-bolt',
@@ -85,15 +85,6 @@ it('sends no notes when none were typed', () => {
   const check = checkBuyForm(filled);
   expect(check.ok && 'metadata' in check.input).toBe(false);
   expect(check).toMatchObject({ ok: true, input: { quantity: 1, priceBought: 2.5 } });
-});
-
-it.each([
-  ['Near Mint', 'NM'],
-  ['Mint', 'M'],
-  ['Lightly Played', 'Lightly Played'],
-  ['near mint', 'near mint'],
-])('labels the condition %j as %j', (name, label) => {
-  expect(conditionLabel(name)).toBe(label);
 });
 
 it.each<[string, LookupRecord[], number | null]>([

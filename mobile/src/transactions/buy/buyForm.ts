@@ -7,13 +7,6 @@ import type { TypeaheadOption } from '../../ui/TypeaheadSearch';
 export type CardOption = TypeaheadOption<CardSummary>;
 export type CreateStockInput = RouterInputs['stock']['create'];
 
-/** "NM" for Near Mint, "M" for Mint, any other condition by its name. */
-export function conditionLabel(name: string): string {
-  if (name === 'Near Mint') return 'NM';
-  if (name === 'Mint') return 'M';
-  return name;
-}
-
 /** The record named exactly `name`, else the first of the list; none for an empty list. */
 export function defaultIdOf(list: readonly LookupRecord[], name: string): number | null {
   return (list.find((record) => record.name === name) ?? list[0])?.id ?? null;

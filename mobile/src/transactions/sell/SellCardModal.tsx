@@ -10,13 +10,12 @@ import { errorMessage } from '../import/csvUpload';
 import { FormField, formInputStyle } from '../../ui/FormField';
 import { FormSheet } from '../../ui/FormSheet';
 import { FormSheetActions } from '../../ui/FormSheetActions';
-import { formatAmount } from '../../cards/priceFormat';
+import { formatAmount, formatMoney } from '../../cards/priceFormat';
 import { ProfitCard } from './ProfitCard';
 import type { SellVariant } from './sellForm';
 import {
   checkSellForm,
   expectedProfit,
-  formatSellAmount,
   stockNameOptions,
   variantAfterLoad,
   variantsForName,
@@ -215,7 +214,7 @@ export function SellCardModal({ visible, onClose, onSuccess }: SellCardModalProp
           </FormField>
           <FormField
             label="Sell Price (GBP) *"
-            hint={`Cost basis: ${formatSellAmount(chosen.priceBought)} per card`}
+            hint={`Cost basis: ${formatMoney(chosen.priceBought, 'GBP')} per card`}
           >
             <TextInput
               testID="sell-price"

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { borderRadius, colors, spacing, typography } from '../../theme';
+import { formatMoney } from '../../cards/priceFormat';
 import type { SellVariant } from './sellForm';
-import { formatSellAmount } from './sellForm';
 
 export interface SellVariantButtonProps {
   variant: SellVariant;
@@ -26,7 +26,7 @@ export function SellVariantButton({ variant, chosen, onPress }: SellVariantButto
         {`${variant.condition} - ${variant.printing}`}
       </Text>
       <Text style={[styles.details, chosen && styles.chosenText, muted && styles.mutedText]}>
-        {`Qty: ${variant.quantity} - ${formatSellAmount(variant.shopPrice)}`}
+        {`Qty: ${variant.quantity} - ${formatMoney(variant.shopPrice, 'GBP')}`}
       </Text>
     </Pressable>
   );

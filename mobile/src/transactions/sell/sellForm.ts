@@ -1,7 +1,7 @@
 import type { StockItem } from '../../api/records';
 import { cardNameOf, conditionNameOf, priceOf, printingNameOf } from '../../api/records';
 import { readDecimal, readWholeNumber, roundToPence } from '../formNumbers';
-import { formatAmount } from '../../cards/priceFormat';
+import { formatMoney } from '../../cards/priceFormat';
 import type { TypeaheadOption } from '../../ui/TypeaheadSearch';
 
 /** The sell sheet's view of one lot. */
@@ -75,14 +75,9 @@ export function expectedProfit(variant: SellVariant | null, priceText: string, q
   return roundToPence(price * quantity - variant.priceBought * quantity);
 }
 
-/** "GBP1.53", "GBP-0.20": this sheet writes "GBP" where the rest of the app writes "£". */
-export function formatSellAmount(amount: number): string {
-  return `GBP${formatAmount(amount)}`;
-}
-
 /** "+GBP2.00" for a gain or nothing, "GBP-1.50" for a loss. */
 export function profitText(profit: number): string {
-  return profit >= 0 ? `+${formatSellAmount(profit)}` : formatSellAmount(profit);
+  return profit >= 0 ? `+${formatMoney(profit, 'GBP')}` : formatMoney(profit, 'GBP');
 }
 
 export type SellFormCheck =
