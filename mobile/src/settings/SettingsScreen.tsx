@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '../api/api';
 import type { DeleteAllResult } from '../api/records';
 import { deletedCountOf } from '../api/records';
+import { errorMessage } from '../feedback/errorText';
 import { showAlert } from '../platform/alert';
 import { borderRadius, colors, spacing, typography } from '../theme';
 import { LockIcon } from '../ui/LockIcon';
@@ -25,7 +26,7 @@ export function deleteSuccessMessage(result: DeleteAllResult | null | undefined)
 }
 
 export function deleteFailureMessage(error: unknown): string {
-  return `Failed to delete inventory: ${error instanceof Error ? error.message : 'Unknown error'}`;
+  return `Failed to delete inventory: ${errorMessage(error)}`;
 }
 
 function showLockedDefaults() {

@@ -2,13 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { errorMessage } from '../../feedback/errorText';
 import { logger } from '../../feedback/logger';
 import { showAlert } from '../../platform/alert';
 import type { PickedFile } from '../../platform/documentPicker';
 import { pickDocument } from '../../platform/documentPicker';
 import { borderRadius, colors, spacing, typography } from '../../theme';
 import type { UploadResult } from './csvUpload';
-import { errorMessage, formatFileSize, rowErrorLines, uploadCsv } from './csvUpload';
+import { formatFileSize, rowErrorLines, uploadCsv } from './csvUpload';
 import { SheetHeader } from '../../ui/SheetHeader';
 
 export interface BulkUploadModalProps {

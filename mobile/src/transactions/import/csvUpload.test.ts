@@ -1,5 +1,5 @@
 import type { UploadRowError } from './csvUpload';
-import { errorMessage, formatFileSize, readUploadReply, rowErrorLines } from './csvUpload';
+import { formatFileSize, readUploadReply, rowErrorLines } from './csvUpload';
 
 const reply = (data: unknown) => JSON.stringify({ data });
 const rowErrors = (n: number): UploadRowError[] =>
@@ -112,14 +112,4 @@ it.each([
   [10 * 1024 * 1024, '10240.0 KB'],
 ])('shows %i bytes as %s', (bytes, text) => {
   expect(formatFileSize(bytes)).toBe(text);
-});
-
-it.each([
-  [new Error('Network request failed'), 'Network request failed'],
-  [new TypeError('Failed to fetch'), 'Failed to fetch'],
-  ['a string', 'Unknown error'],
-  [{ message: 'not an error object' }, 'Unknown error'],
-  [undefined, 'Unknown error'],
-])('alert message of %p is %j', (thrown, message) => {
-  expect(errorMessage(thrown)).toBe(message);
 });

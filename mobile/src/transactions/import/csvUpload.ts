@@ -77,8 +77,3 @@ export function rowErrorLines(errors: readonly UploadRowError[]): { lines: strin
   const rest = errors.length - SHOWN_ROW_ERRORS;
   return { lines, more: rest > 0 ? `...and ${rest} more errors` : null };
 }
-
-/** The message of what was thrown, for the "Failed to ..." alerts. */
-export function errorMessage(thrown: unknown): string {
-  return thrown instanceof Error ? thrown.message : 'Unknown error';
-}

@@ -3,10 +3,10 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { api } from '../../api/api';
 import type { StockItem } from '../../api/records';
+import { errorMessage } from '../../feedback/errorText';
 import { logger } from '../../feedback/logger';
 import { showAlert } from '../../platform/alert';
 import { colors } from '../../theme';
-import { errorMessage } from '../import/csvUpload';
 import { FormField, formInputStyle } from '../../ui/FormField';
 import { FormSheet } from '../../ui/FormSheet';
 import { FormSheetActions } from '../../ui/FormSheetActions';
