@@ -6,6 +6,6 @@ export type { CleanedFilters } from './cleanFilters';
 export * from './records';
 export { resolveImageUrl } from './resolveImageUrl';
 export { selectStockPage, useStock, useStockItem, withResolvedImage } from './useStock';
-export type { StockFilters } from './useStock';
+export type { CardFilters, StockFilters } from './useStock';
 export { useStockMutation } from './useStockMutation';
 export type { CreateStockInput, UpdateStockInput } from './useStockMutation';

@@ -6,10 +6,11 @@ import { cleanFilters } from './cleanFilters';
 import type { StockItem, StockPage } from './records';
 import { resolveImageUrl } from './resolveImageUrl';
 
-type ServerFilters = NonNullable<RouterInputs['stock']['list']['filters']>;
+/** The stock list's filter set, exactly as the server's router takes it. */
+export type CardFilters = NonNullable<RouterInputs['stock']['list']['filters']>;
 
 /** The filter set `useStock` takes; empty values are dropped before it is sent. */
-export type StockFilters = { [K in keyof ServerFilters]?: ServerFilters[K] | null };
+export type StockFilters = { [K in keyof CardFilters]?: CardFilters[K] | null };
 
 /** A copy of the item whose image URL the app can load. */
 export function withResolvedImage<T extends { imageUrl?: string | null }>(item: T): T {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FilterPanel } from './FilterPanel';
-import type { CardFilters } from './useFilters';
+import type { CardFilters } from '../api/useStock';
 
 function renderPanel(currentFilters: CardFilters, visible = true) {
   const onApplyFilters = jest.fn();

@@ -5,7 +5,8 @@ import { borderRadius, colors, spacing, typography } from '../theme';
 import { ColorSwatch } from '../ui/ColorSwatch';
 import { FilterChip } from '../ui/FilterChip';
 import { SheetHeader } from '../ui/SheetHeader';
-import type { CardFilters, ManaColor, Rarity } from './useFilters';
+import type { CardFilters } from '../api/useStock';
+import type { ManaColor, Rarity } from './useFilters';
 
 export interface FilterPanelProps {
   visible: boolean;
@@ -41,7 +42,7 @@ const PRINTING_FLAGS: readonly { key: Flag; label: string; testID: string }[] = 
 
 interface WorkingState {
   colors: ManaColor[];
-  rarity: Rarity[];
+  rarity: NonNullable<CardFilters['rarity']>;
   setCode: string;
   min: string;
   max: string;

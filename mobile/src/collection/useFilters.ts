@@ -1,22 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
 
-export type ManaColor = 'W' | 'U' | 'B' | 'R' | 'G';
-export type Rarity = 'common' | 'uncommon' | 'rare' | 'mythic';
+import type { CardFilters } from '../api/useStock';
 
-/** The filter set of the stock list; a key without a value counts as absent everywhere. */
-export interface CardFilters {
-  /** Exactly as typed, blanks included. */
-  search?: string;
-  /** In the order the user picked them. */
-  colors?: ManaColor[];
-  rarity?: Rarity[];
-  setCode?: string;
-  manaValueMin?: number;
-  manaValueMax?: number;
-  isPromo?: boolean;
-  isFullArt?: boolean;
-  isReserved?: boolean;
-}
+export type ManaColor = NonNullable<CardFilters['colors']>[number];
+/** The rarities the filter sheet offers. */
+export type Rarity = 'common' | 'uncommon' | 'rare' | 'mythic';
 
 /** Same rule as `cleanFilters`: false and 0 are real choices, the empty text and list are not. */
 export function isActiveFilterValue(value: unknown): boolean {

@@ -6,7 +6,7 @@ import { act, waitFor } from '@testing-library/react-native';
 
 import { createServerClient } from '../../test/serverClient';
 import { renderHookWithProviders } from '../../test/renderWithProviders';
-import type { CardFilters } from './useFilters';
+import type { CardFilters } from '../api/useStock';
 import { useStockPages } from './useStockPages';
 
 const server = createServerClient();
