@@ -35,6 +35,11 @@ const ScanCardModal = lazy(async () => {
   return { default: scan.ScanCardModal };
 });
 
+/** The sheets the Collection screen hosts. */
+type Sheet = 'detail' | 'buy' | 'sell' | 'scan' | 'basket' | 'filters' | 'import';
+/** Those whose open state the screen holds itself. */
+type ScreenSheet = Exclude<Sheet, 'filters' | 'import'>;
+
 /** What the error view says about a failed stock list. */
 export function listErrorText(error: { message?: string } | null | undefined): string {
   return error?.message || 'Failed to load cards';
@@ -52,42 +57,61 @@ export function InventoryScreen() {
   const isBulkUploadModalOpen = useUIStore((s) => s.isBulkUploadModalOpen);
   const setBulkUploadModalOpen = useUIStore((s) => s.setBulkUploadModalOpen);
 
+  // One sheet at a time; the filter sheet and the import keep their flags in the UI store.
+  const [shownSheet, setShownSheet] = useState<ScreenSheet | null>(null);
   const [selectedRecord, setSelectedRecord] = useState<CardRecord | null>(null);
-  const [isDetailOpen, setDetailOpen] = useState(false);
-  const [isMenuOpen, setMenuOpen] = useState(false);
-  const [isBuyOpen, setBuyOpen] = useState(false);
-  const [isSellOpen, setSellOpen] = useState(false);
-  const [isScanOpen, setScanOpen] = useState(false);
   const [prefilledCard, setPrefilledCard] = useState<CardSummary | null>(null);
-  const [isBasketOpen, setBasketOpen] = useState(false);
+  const [isMenuOpen, setMenuOpen] = useState(false);
+
+  /** Opens a sheet, closing the menu it may have been chosen from. */
+  const openSheet = useCallback(
+    (sheet: Sheet) => {
+      setMenuOpen(false);
+      if (sheet === 'filters') setFilterPanelOpen(true);
+      else if (sheet === 'import') setBulkUploadModalOpen(true);
+      else setShownSheet(sheet);
+    },
+    [setFilterPanelOpen, setBulkUploadModalOpen],
+  );
+
+  /** Closes the sheet if it is the one shown. */
+  const closeSheet = useCallback(
+    (sheet: Sheet) => {
+      if (sheet === 'filters') setFilterPanelOpen(false);
+      else if (sheet === 'import') setBulkUploadModalOpen(false);
+      else setShownSheet((shown) => (shown === sheet ? null : shown));
+    },
+    [setFilterPanelOpen, setBulkUploadModalOpen],
+  );
 
   const handleSearch = useCallback(
     (text: string) => updateFilter('search', text === '' ? undefined : text),
     [updateFilter],
   );
-  const handleFilterPress = useCallback(() => setFilterPanelOpen(true), [setFilterPanelOpen]);
-  const handleCloseFilters = useCallback(() => setFilterPanelOpen(false), [setFilterPanelOpen]);
 
-  const handleCardPress = useCallback((record: CardRecord) => {
-    setSelectedRecord(record);
-    setDetailOpen(true);
-  }, []);
+  const handleCardPress = useCallback(
+    (record: CardRecord) => {
+      setSelectedRecord(record);
+      openSheet('detail');
+    },
+    [openSheet],
+  );
 
   // A refetch brings new objects for the same lots: the open detail follows the fresh one,
   // so it shows the quantity and price the server has now.
   const [syncedRows, setSyncedRows] = useState(rows);
   if (syncedRows !== rows) {
     setSyncedRows(rows);
-    if (isDetailOpen && selectedRecord !== null && isStockItem(selectedRecord)) {
+    if (shownSheet === 'detail' && selectedRecord !== null && isStockItem(selectedRecord)) {
       const fresh = rows.find((row) => row.id === selectedRecord.id);
       if (fresh !== undefined && fresh !== selectedRecord) setSelectedRecord(fresh);
     }
   }
 
   const handleCloseDetail = useCallback(() => {
-    setDetailOpen(false);
+    closeSheet('detail');
     setSelectedRecord(null);
-  }, []);
+  }, [closeSheet]);
 
   const closeMenu = useCallback(() => setMenuOpen(false), []);
   const toggleMenu = useCallback(() => setMenuOpen((open) => !open), []);
@@ -95,26 +119,6 @@ export function InventoryScreen() {
   const handleLockedFeature = useCallback((feature: string) => {
     setMenuOpen(false);
     showAlert('Feature Locked', `${feature} is not yet available.`, [{ text: 'OK' }]);
-  }, []);
-
-  const handleImport = useCallback(() => {
-    setMenuOpen(false);
-    setBulkUploadModalOpen(true);
-  }, [setBulkUploadModalOpen]);
-
-  const handleOpenBuy = useCallback(() => {
-    setMenuOpen(false);
-    setBuyOpen(true);
-  }, []);
-
-  const handleOpenSell = useCallback(() => {
-    setMenuOpen(false);
-    setSellOpen(true);
-  }, []);
-
-  const handleOpenScan = useCallback(() => {
-    setMenuOpen(false);
-    setScanOpen(true);
   }, []);
 
   // Buy, Sell and Scan open their sheets in a build that unlocks them; Prices stays locked.
@@ -129,7 +133,7 @@ export function InventoryScreen() {
         icon: '+',
         color: colors.success,
         locked: !buyUnlocked,
-        onPress: buyUnlocked ? handleOpenBuy : () => handleLockedFeature('Buy'),
+        onPress: buyUnlocked ? () => openSheet('buy') : () => handleLockedFeature('Buy'),
       },
       {
         key: 'sell',
@@ -137,7 +141,7 @@ export function InventoryScreen() {
         icon: '-',
         color: colors.secondary,
         locked: !sellUnlocked,
-        onPress: sellUnlocked ? handleOpenSell : () => handleLockedFeature('Sell'),
+        onPress: sellUnlocked ? () => openSheet('sell') : () => handleLockedFeature('Sell'),
       },
       {
         key: 'scan',
@@ -145,7 +149,7 @@ export function InventoryScreen() {
         icon: 'S',
         color: colors.info,
         locked: !scanUnlocked,
-        onPress: scanUnlocked ? handleOpenScan : () => handleLockedFeature('Scan'),
+        onPress: scanUnlocked ? () => openSheet('scan') : () => handleLockedFeature('Scan'),
       },
       {
         key: 'import',
@@ -153,7 +157,7 @@ export function InventoryScreen() {
         icon: 'I',
         color: colors.primary,
         locked: false,
-        onPress: handleImport,
+        onPress: () => openSheet('import'),
       },
       {
         key: 'prices',
@@ -164,16 +168,7 @@ export function InventoryScreen() {
         onPress: () => handleLockedFeature('Bulk Pricing'),
       },
     ],
-    [
-      buyUnlocked,
-      sellUnlocked,
-      scanUnlocked,
-      handleOpenBuy,
-      handleOpenSell,
-      handleOpenScan,
-      handleLockedFeature,
-      handleImport,
-    ],
+    [buyUnlocked, sellUnlocked, scanUnlocked, openSheet, handleLockedFeature],
   );
 
   const handleRefresh = useCallback(() => void refresh(), [refresh]);
@@ -186,8 +181,8 @@ export function InventoryScreen() {
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.header}>
         <View style={styles.searchRow}>
-          <SearchBar onSearch={handleSearch} onFilterPress={handleFilterPress} />
-          <BasketButton onPress={() => setBasketOpen(true)} />
+          <SearchBar onSearch={handleSearch} onFilterPress={() => openSheet('filters')} />
+          <BasketButton onPress={() => openSheet('basket')} />
         </View>
       </View>
       <ViewToggle stockCount={stockCount} />
@@ -202,12 +197,12 @@ export function InventoryScreen() {
       />
       <FloatingMenu isOpen={isMenuOpen} onToggle={toggleMenu} onClose={closeMenu} entries={menuEntries} />
 
-      <CardDetailModal visible={isDetailOpen} card={selectedRecord} onClose={handleCloseDetail} />
+      <CardDetailModal visible={shownSheet === 'detail'} card={selectedRecord} onClose={handleCloseDetail} />
       <BuyCardModal
-        visible={isBuyOpen}
+        visible={shownSheet === 'buy'}
         prefilledCard={prefilledCard}
         onClose={() => {
-          setBuyOpen(false);
+          closeSheet('buy');
           setPrefilledCard(null);
         }}
         onSuccess={async () => {
@@ -216,8 +211,8 @@ export function InventoryScreen() {
         }}
       />
       <SellCardModal
-        visible={isSellOpen}
-        onClose={() => setSellOpen(false)}
+        visible={shownSheet === 'sell'}
+        onClose={() => closeSheet('sell')}
         onSuccess={async (_profit: number) => {
           await resetAndReload();
         }}
@@ -226,31 +221,30 @@ export function InventoryScreen() {
         fallback={<ActivityIndicator size="small" color={colors.primary} testID="scan-sheet-loading" />}
       >
         <ScanCardModal
-          visible={isScanOpen}
-          onClose={() => setScanOpen(false)}
+          visible={shownSheet === 'scan'}
+          onClose={() => closeSheet('scan')}
           onCardSelected={(card: CardSummary) => {
             setPrefilledCard(card);
-            setScanOpen(false);
-            setBuyOpen(true);
+            openSheet('buy');
           }}
         />
       </Suspense>
       <BulkUploadModal
         visible={isBulkUploadModalOpen}
-        onClose={() => setBulkUploadModalOpen(false)}
+        onClose={() => closeSheet('import')}
         onSuccess={() => {
           void resetAndReload();
         }}
       />
       <FilterPanel
         visible={isFilterPanelOpen}
-        onClose={handleCloseFilters}
+        onClose={() => closeSheet('filters')}
         currentFilters={filters}
         onApplyFilters={setFilters}
       />
       <BasketModal
-        visible={isBasketOpen}
-        onClose={() => setBasketOpen(false)}
+        visible={shownSheet === 'basket'}
+        onClose={() => closeSheet('basket')}
         onCheckoutComplete={async () => {
           await resetAndReload();
         }}
