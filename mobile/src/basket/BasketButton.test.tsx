@@ -1,23 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { BasketItem } from './useBasketStore';
-import { useBasketStore } from './useBasketStore';
+import { basketItem as storedItem } from '../../test/records';
 import { BasketButton } from './BasketButton';
+import { useBasketStore } from './useBasketStore';
 
-function basketItem(stockId: number, quantity: number): BasketItem {
-  return {
-    stockId,
-    cardName: 'Lightning Bolt',
-    setCode: 'm11',
-    condition: 'Near Mint',
-    printing: 'Normal',
-    isPromo: false,
-    price: 1.5,
-    quantity,
-    maxQuantity: 10,
-    imageUrl: null,
-  };
-}
+const basketItem = (stockId: number, quantity: number) => storedItem({ stockId, quantity, maxQuantity: 10 });
 
 beforeEach(() => useBasketStore.setState({ items: [] }));
 

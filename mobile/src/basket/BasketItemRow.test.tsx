@@ -1,24 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { basketItem as storedItem } from '../../test/records';
 import { BasketItemRow } from './BasketItemRow';
 import type { BasketItem } from './useBasketStore';
 import { useBasketStore } from './useBasketStore';
 
-function basketItem(overrides: Partial<BasketItem> = {}): BasketItem {
-  return {
-    stockId: 7,
-    cardName: 'Lightning Bolt',
-    setCode: 'm11',
-    condition: 'Near Mint',
-    printing: 'Normal',
-    isPromo: false,
-    price: 1.25,
-    quantity: 2,
-    maxQuantity: 3,
-    imageUrl: null,
-    ...overrides,
-  };
-}
+const basketItem = (overrides: Partial<BasketItem> = {}) =>
+  storedItem({ price: 1.25, quantity: 2, maxQuantity: 3, ...overrides });
 
 /** Puts the item into the basket and draws its row as the sheet does, from the store. */
 function RowFromStore({ stockId }: { stockId: number }) {

@@ -7,6 +7,7 @@ import { useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { basketItemOf, quantitiesOnServer, settleToasts, stockLots } from '../../test/basketFixtures';
+import { basketItem } from '../../test/records';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { createServerClient, lotInput } from '../../test/serverClient';
 import type { StockItem } from '../api/records';
@@ -48,21 +49,8 @@ function renderSheet(items: BasketItem[] = []) {
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const sheet = () => within(screen.getByTestId('basket-sheet'));
 
-function item(stockId: number, overrides: Partial<BasketItem> = {}): BasketItem {
-  return {
-    stockId,
-    cardName: `Card ${stockId}`,
-    setCode: 'm11',
-    condition: 'Near Mint',
-    printing: 'Normal',
-    isPromo: false,
-    price: 1,
-    quantity: 1,
-    maxQuantity: 5,
-    imageUrl: null,
-    ...overrides,
-  };
-}
+const item = (stockId: number, overrides: Partial<BasketItem> = {}) =>
+  basketItem({ stockId, cardName: `Card ${stockId}`, price: 1, maxQuantity: 5, ...overrides });
 
 beforeEach(() => {
   useBasketStore.setState({ items: [], isCheckingOut: false });

@@ -7,6 +7,7 @@ import net from 'node:net';
 
 import type * as Fixtures from '../../test/basketFixtures';
 import { loadUnderBuildSettings } from '../../test/buildSettings';
+import { basketItem } from '../../test/records';
 import type * as Providers from '../../test/renderWithProviders';
 import type * as Config from '../config';
 import { useToastStore } from '../feedback/useToastStore';
@@ -37,20 +38,7 @@ beforeAll(async () => {
 
 afterAll(() => settleToasts());
 
-const basket: BasketItem[] = [
-  {
-    stockId: 41,
-    cardName: 'Lightning Bolt',
-    setCode: 'M11',
-    condition: 'Near Mint',
-    printing: 'Normal',
-    isPromo: false,
-    price: 1.5,
-    quantity: 2,
-    maxQuantity: 4,
-    imageUrl: null,
-  },
-];
+const basket: BasketItem[] = [basketItem({ stockId: 41, setCode: 'M11', quantity: 2 })];
 
 it('reports a checkout that cannot reach the server and keeps the basket and the password', async () => {
   useBasketStore.setState({ items: basket, isCheckingOut: false });

@@ -1,21 +1,8 @@
+import { basketItem } from '../../test/records';
 import type { BasketItem } from './useBasketStore';
 import { useBasketStore } from './useBasketStore';
 
-function item(overrides: Partial<BasketItem> = {}): BasketItem {
-  return {
-    stockId: 1,
-    cardName: 'Lightning Bolt',
-    setCode: 'm11',
-    condition: 'Near Mint',
-    printing: 'Normal',
-    isPromo: false,
-    price: 1.5,
-    quantity: 1,
-    maxQuantity: 4,
-    imageUrl: null,
-    ...overrides,
-  };
-}
+const item = (overrides: Partial<BasketItem> = {}) => basketItem({ stockId: 1, ...overrides });
 
 const store = () => useBasketStore.getState();
 

@@ -1,3 +1,4 @@
+import { stockItem } from '../../test/records';
 import type { CatalogueCardResult, StockItem } from '../api/records';
 import { TCGPLAYER_IMAGE_HOST } from '../config';
 import { logger } from '../feedback/logger';
@@ -35,23 +36,21 @@ const bolt = {
   edhrecRank: 47,
 };
 
-const lot = (overrides: Partial<StockItem> = {}): StockItem => ({
-  id: 7,
-  card: bolt,
-  setCode: 'M11',
-  collectorNumber: '149',
-  condition: { id: 3, name: 'Excellent' },
-  printing: { id: 2, name: 'Foil' },
-  language: { id: 2, name: 'German' },
-  store: { id: 1, name: 'Main Store' },
-  quantity: 4,
-  shopPrice: 1.25,
-  priceBought: 0.5,
-  imageUrl: 'https://img.example/bolt.jpg',
-  createdAt: created,
-  metadata: { notes: 'corner ding' },
-  ...overrides,
-});
+const lot = (overrides: Partial<StockItem> = {}) =>
+  stockItem({
+    card: bolt,
+    condition: { id: 3, name: 'Excellent' },
+    printing: { id: 2, name: 'Foil' },
+    language: { id: 2, name: 'German' },
+    store: { id: 1, name: 'Main Store' },
+    quantity: 4,
+    shopPrice: 1.25,
+    priceBought: 0.5,
+    imageUrl: 'https://img.example/bolt.jpg',
+    createdAt: created,
+    metadata: { notes: 'corner ding' },
+    ...overrides,
+  });
 
 const delver: CatalogueCardResult = {
   card: {

@@ -1,3 +1,4 @@
+import { stockItem } from '../../test/records';
 import type { CardRecord, CatalogueCardResult, StockItem } from '../api/records';
 import { colors } from '../theme';
 import {
@@ -8,18 +9,14 @@ import {
   getRarityColor,
 } from './cardDisplay';
 
-const bolt: StockItem = {
-  id: 7,
+const bolt = stockItem({
   card: { uuid: 'uuid-bolt', name: 'Lightning Bolt', setCode: 'm11', rarity: 'common', isPromo: true },
-  setCode: 'M11',
-  collectorNumber: '149',
   condition: { id: 3, name: 'Lightly Played' },
   printing: { id: 2, name: 'Foil' },
   quantity: 3,
   shopPrice: 1.25,
   imageUrl: 'https://img.example/bolt.jpg',
-  createdAt: new Date(0),
-};
+});
 
 const bareLot: StockItem = {
   id: 8,

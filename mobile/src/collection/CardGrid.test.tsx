@@ -1,20 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import type { CardRecord, StockItem } from '../api/records';
+import { stockItem } from '../../test/records';
+import type { CardRecord } from '../api/records';
 import type { CardGridProps } from './CardGrid';
 import { CardGrid } from './CardGrid';
 
-const lot = (id: number, name: string): StockItem => ({
-  id,
-  card: { uuid: `uuid-${id}`, name },
-  setCode: 'M11',
-  collectorNumber: String(id),
-  condition: null,
-  quantity: 1,
-  imageUrl: null,
-  createdAt: new Date(0),
-});
+const lot = (id: number, name: string) =>
+  stockItem({ id, card: { uuid: `uuid-${id}`, name }, collectorNumber: String(id), condition: null });
 
 const rows: CardRecord[] = [lot(3, 'Lightning Bolt'), lot(1, 'Llanowar Elves'), lot(2, 'Counterspell')];
 

@@ -1,24 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
+import { stockItem } from '../../test/records';
 import type { CatalogueCardResult, StockItem } from '../api/records';
 import { useBasketStore } from '../basket/useBasketStore';
 import { useToastStore } from '../feedback/useToastStore';
 import { CardGridItem } from './CardGridItem';
 
-const lot = (overrides: Partial<StockItem> = {}): StockItem => ({
-  id: 41,
-  card: { uuid: 'uuid-bolt', name: 'Lightning Bolt', setCode: 'm11', rarity: 'common' },
-  setCode: 'M11',
-  collectorNumber: '149',
-  condition: { id: 2, name: 'Near Mint' },
-  printing: { id: 1, name: 'Normal' },
-  quantity: 3,
-  shopPrice: 1.5,
-  imageUrl: 'https://img.example/bolt.jpg',
-  createdAt: new Date(0),
-  ...overrides,
-});
+const lot = (overrides: Partial<StockItem> = {}) =>
+  stockItem({ id: 41, quantity: 3, imageUrl: 'https://img.example/bolt.jpg', ...overrides });
 
 function renderTile(card: StockItem | CatalogueCardResult) {
   const onPress = jest.fn();

@@ -5,6 +5,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { FakePrices } from '../../test/fakePricingServer';
 import { loadUnderBuildSettings } from '../../test/buildSettings';
 import { fakePricingForFile } from '../../test/fakePricingForFile';
+import { stockItem } from '../../test/records';
 import type { StockItem } from '../api/records';
 import type * as Hook from '../pricing/useScryfallPrice';
 import type * as Tile from './CardGridItem';
@@ -30,18 +31,8 @@ beforeAll(() => {
   ));
 });
 
-const lot = (printing: string, name: string | null = 'Lightning Bolt'): StockItem => ({
-  id: 7,
-  card: name === null ? null : { uuid: 'uuid-bolt', name, setCode: 'm11', rarity: 'common' },
-  setCode: 'M11',
-  collectorNumber: '149',
-  condition: { id: 2, name: 'Near Mint' },
-  printing: { id: 1, name: printing },
-  quantity: 1,
-  shopPrice: 1.5,
-  imageUrl: null,
-  createdAt: new Date(0),
-});
+const lot = (printing: string, withCard = true) =>
+  stockItem({ printing: { id: 1, name: printing }, ...(withCard ? {} : { card: null }) });
 
 async function renderTile(card: StockItem) {
   render(<CardGridItem card={card} onPress={jest.fn()} columnWidth={120} />);
@@ -67,7 +58,7 @@ it('asks nothing for a lot without a card, whose "Unknown" would match some othe
   fake.cards = [{ id: 'shores', name: 'Unknown Shores', prices: { eur: '0.10' } }];
   const fetchSpy = jest.spyOn(globalThis, 'fetch');
 
-  await renderTile(lot('Normal', null));
+  await renderTile(lot('Normal', false));
 
   expect(fetchSpy).not.toHaveBeenCalled();
   expect(screen.queryByTestId('price-badge-7')).toBeNull();

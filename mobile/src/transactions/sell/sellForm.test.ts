@@ -1,3 +1,4 @@
+import { stockItem } from '../../../test/records';
 import type { StockItem } from '../../api/records';
 import type { SellVariant } from './sellForm';
 import {
@@ -11,21 +12,17 @@ import {
 } from './sellForm';
 
 let nextId = 1;
-function lot(name: string | null, setCode: string, fields: Partial<StockItem> = {}): StockItem {
-  return {
+const lot = (name: string | null, setCode: string, fields: Partial<StockItem> = {}) =>
+  stockItem({
     id: nextId++,
     card: name === null ? null : { uuid: `uuid-${name}`, name, setCode },
     setCode: setCode.toUpperCase(),
     collectorNumber: '1',
-    condition: { id: 2, name: 'Near Mint' },
-    printing: { id: 1, name: 'Normal' },
-    quantity: 1,
     shopPrice: 1,
     priceBought: 0.5,
     createdAt: '2024-01-01T00:00:00.000Z',
     ...fields,
-  };
-}
+  });
 
 const variant = (fields: Partial<SellVariant> = {}): SellVariant => ({
   id: 1,

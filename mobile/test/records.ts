@@ -1,0 +1,38 @@
+// Records as the app holds them, for tests that need one without a server. Each builder makes a
+// plain, complete record; a test overrides the fields its cases are about.
+import type { StockItem } from '../src/api/records';
+import type { BasketItem } from '../src/basket/useBasketStore';
+
+/** One Near Mint, Normal lot of Lightning Bolt (M11 149) with a shop price and no image. */
+export function stockItem(overrides: Partial<StockItem> = {}): StockItem {
+  return {
+    id: 7,
+    card: { uuid: 'uuid-bolt', name: 'Lightning Bolt', setCode: 'm11', rarity: 'common' },
+    setCode: 'M11',
+    collectorNumber: '149',
+    condition: { id: 2, name: 'Near Mint' },
+    printing: { id: 1, name: 'Normal' },
+    quantity: 1,
+    shopPrice: 1.5,
+    imageUrl: null,
+    createdAt: new Date(0),
+    ...overrides,
+  };
+}
+
+/** One copy of a Near Mint, Normal Lightning Bolt in the basket, out of 4 in stock. */
+export function basketItem(overrides: Partial<BasketItem> = {}): BasketItem {
+  return {
+    stockId: 7,
+    cardName: 'Lightning Bolt',
+    setCode: 'm11',
+    condition: 'Near Mint',
+    printing: 'Normal',
+    isPromo: false,
+    price: 1.5,
+    quantity: 1,
+    maxQuantity: 4,
+    imageUrl: null,
+    ...overrides,
+  };
+}
