@@ -85,6 +85,8 @@ export default [
     files: ['mobile/src/**/*.{js,jsx,ts,tsx}'],
     rules: {
       'import/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: importDirection }],
+      // Named exports only: one name for a thing across imports, tests and searches.
+      'import/no-default-export': 'error',
     },
   },
   {

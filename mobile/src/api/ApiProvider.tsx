@@ -16,5 +16,3 @@ export function ApiProvider({ children }: { children: ReactNode }) {
     </api.Provider>
   );
 }
-
-export default ApiProvider;

@@ -6,7 +6,7 @@ import { timeoutManager } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 
-import App from './App';
+import { App } from './App';
 
 // The font loader is native; only its answer (loaded, error) is faked here.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));

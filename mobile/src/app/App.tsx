@@ -15,7 +15,7 @@ const fontTable = {
   keyrune: require('../../assets/fonts/keyrune.ttf'),
 };
 
-export default function App() {
+export function App() {
   logger.info('App starting render');
   const [fontsLoaded, fontError] = useFonts(fontTable);
 

@@ -88,5 +88,3 @@ export function AppNavigator() {
     </NavigationContainer>
   );
 }
-
-export default AppNavigator;

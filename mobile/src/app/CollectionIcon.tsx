@@ -32,8 +32,6 @@ export function CollectionIcon({ color, focused }: TabIconProps) {
   );
 }
 
-export default CollectionIcon;
-
 const styles = StyleSheet.create({
   box: {
     width: 32,

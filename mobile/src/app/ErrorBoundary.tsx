@@ -52,8 +52,6 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   }
 }
 
-export default ErrorBoundary;
-
 // Outside the design tokens on purpose: this view must not depend on anything that may have failed.
 const styles = StyleSheet.create({
   screen: {

@@ -36,8 +36,6 @@ export function SettingsIcon({ color, focused }: TabIconProps) {
   );
 }
 
-export default SettingsIcon;
-
 const styles = StyleSheet.create({
   box: {
     width: BOX,

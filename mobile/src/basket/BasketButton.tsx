@@ -84,5 +84,3 @@ const styles = StyleSheet.create({
     color: colors.textDark,
   },
 });
-
-export default BasketButton;

@@ -37,5 +37,3 @@ const styles = StyleSheet.create({
     color: colors.textSecondary,
   },
 });
-
-export default BasketItemMarketPrice;

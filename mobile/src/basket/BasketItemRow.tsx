@@ -191,5 +191,3 @@ const styles = StyleSheet.create({
     color: colors.error,
   },
 });
-
-export default BasketItemRow;

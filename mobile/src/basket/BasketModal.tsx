@@ -252,5 +252,3 @@ const styles = StyleSheet.create({
     color: colors.error,
   },
 });
-
-export default BasketModal;

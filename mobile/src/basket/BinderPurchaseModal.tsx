@@ -113,5 +113,3 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
 });
-
-export default BinderPurchaseModal;

@@ -83,5 +83,3 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
 });
-
-export default ConfirmPurchaseModal;

@@ -127,5 +127,3 @@ const styles = StyleSheet.create({
     color: colors.textLight,
   },
 });
-
-export default PurchaseDialogFrame;

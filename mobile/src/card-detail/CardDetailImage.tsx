@@ -85,5 +85,3 @@ const styles = StyleSheet.create({
     backgroundColor: colors.backgroundElevated,
   },
 });
-
-export default CardDetailImage;

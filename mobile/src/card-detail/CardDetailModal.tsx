@@ -280,5 +280,3 @@ const styles = StyleSheet.create({
     color: colors.textSecondary,
   },
 });
-
-export default CardDetailModal;

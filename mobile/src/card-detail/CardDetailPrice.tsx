@@ -46,5 +46,3 @@ export function CardDetailPrice({ data }: CardDetailPriceProps) {
     />
   );
 }
-
-export default CardDetailPrice;

@@ -83,5 +83,3 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
 });
-
-export default CardDetailsSection;

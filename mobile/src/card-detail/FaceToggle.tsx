@@ -65,5 +65,3 @@ const styles = StyleSheet.create({
     textTransform: 'none',
   },
 });
-
-export default FaceToggle;

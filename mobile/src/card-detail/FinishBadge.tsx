@@ -32,5 +32,3 @@ const styles = StyleSheet.create({
     color: colors.onFinish,
   },
 });
-
-export default FinishBadge;

@@ -94,5 +94,3 @@ const styles = StyleSheet.create({
     lineHeight: 32,
   },
 });
-
-export default FullScreenImageViewer;

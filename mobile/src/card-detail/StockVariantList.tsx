@@ -83,5 +83,3 @@ const styles = StyleSheet.create({
     color: colors.textGold,
   },
 });
-
-export default StockVariantList;

@@ -202,5 +202,3 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
   },
 });
-
-export default CardGrid;

@@ -284,5 +284,3 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
   },
 });
-
-export default CardGridItem;

@@ -376,5 +376,3 @@ const styles = StyleSheet.create({
     color: colors.textDark,
   },
 });
-
-export default FilterPanel;

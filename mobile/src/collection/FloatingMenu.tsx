@@ -127,5 +127,3 @@ const styles = StyleSheet.create({
     color: colors.primary,
   },
 });
-
-export default FloatingMenu;

@@ -268,5 +268,3 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
 });
-
-export default InventoryScreen;

@@ -83,5 +83,3 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
   },
 });
-
-export default MenuOption;

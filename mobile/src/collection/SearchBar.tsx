@@ -157,5 +157,3 @@ const styles = StyleSheet.create({
   filterBarMiddle: { width: 12 },
   filterBarShort: { width: 6 },
 });
-
-export default SearchBar;

@@ -67,5 +67,3 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
   },
 });
-
-export default ViewToggle;

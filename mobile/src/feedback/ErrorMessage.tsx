@@ -90,5 +90,3 @@ const styles = StyleSheet.create({
     color: colors.textDark,
   },
 });
-
-export default ErrorMessage;

@@ -23,5 +23,3 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.background,
   },
 });
-
-export default LoadingSpinner;

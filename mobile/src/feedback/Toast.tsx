@@ -70,5 +70,3 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
 });
-
-export default Toast;

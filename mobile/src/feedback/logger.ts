@@ -20,5 +20,3 @@ export const logger = {
 } as const;
 
 export type Logger = typeof logger;
-
-export default logger;

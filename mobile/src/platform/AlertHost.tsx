@@ -2,5 +2,3 @@
 export function AlertHost() {
   return null;
 }
-
-export default AlertHost;

@@ -71,8 +71,6 @@ export function AlertHost() {
   );
 }
 
-export default AlertHost;
-
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,

@@ -223,5 +223,3 @@ const styles = StyleSheet.create({
     fontWeight: '700',
   },
 });
-
-export default CardPrice;

@@ -42,5 +42,3 @@ const styles = StyleSheet.create({
     fontWeight: '700',
   },
 });
-
-export default CardPriceBadge;

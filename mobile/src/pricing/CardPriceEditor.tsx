@@ -110,5 +110,3 @@ const styles = StyleSheet.create({
     fontWeight: '700',
   },
 });
-
-export default CardPriceEditor;

@@ -26,5 +26,3 @@ const styles = StyleSheet.create({
     fontWeight: '800',
   },
 });
-
-export default FoilMark;

@@ -50,5 +50,3 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
 });
-
-export default PriceRow;

@@ -19,5 +19,3 @@ export function ScanCardModal(props: ScanCardModalProps) {
   if (props.visible && !hasOpened) setHasOpened(true);
   return hasOpened ? <ScanCardSheet {...props} /> : null;
 }
-
-export default ScanCardModal;

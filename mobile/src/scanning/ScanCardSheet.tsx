@@ -292,5 +292,3 @@ const styles = StyleSheet.create({
     backgroundColor: colors.textLight,
   },
 });
-
-export default ScanCardSheet;

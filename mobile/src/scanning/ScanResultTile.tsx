@@ -70,5 +70,3 @@ const styles = StyleSheet.create({
   badgeText: { ...typography.body2, color: colors.textDark, fontWeight: '700' },
   muted: { ...typography.body2, color: colors.textMuted, textAlign: 'center' },
 });
-
-export default ScanResultTile;

@@ -168,5 +168,3 @@ const styles = StyleSheet.create({
   },
   addText: { ...typography.button, color: colors.textDark },
 });
-
-export default ScanResultsModal;

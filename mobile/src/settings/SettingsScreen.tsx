@@ -334,5 +334,3 @@ const styles = StyleSheet.create({
     height: spacing.xxl,
   },
 });
-
-export default SettingsScreen;

@@ -51,5 +51,3 @@ const styles = StyleSheet.create({
     color: colors.textLight,
   },
 });
-
-export default ChoiceButton;

@@ -73,5 +73,3 @@ const styles = StyleSheet.create({
     color: colors.textDark,
   },
 });
-
-export default ColorSwatch;

@@ -56,5 +56,3 @@ const styles = StyleSheet.create({
     color: colors.textSecondary,
   },
 });
-
-export default FilterChip;

@@ -56,5 +56,3 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
   },
 });
-
-export default FormField;

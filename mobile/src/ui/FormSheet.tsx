@@ -134,5 +134,3 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
   },
 });
-
-export default FormSheet;

@@ -83,5 +83,3 @@ const styles = StyleSheet.create({
     opacity: 0.5,
   },
 });
-
-export default FormSheetActions;

@@ -34,5 +34,3 @@ export function LockIcon({ size = 14, color = colors.textMuted }: LockIconProps)
     </View>
   );
 }
-
-export default LockIcon;

@@ -94,5 +94,3 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
 });
-
-export default QuantityStepper;

@@ -343,5 +343,3 @@ const styles = StyleSheet.create({
     fontSize: 18,
   },
 });
-
-export default TypeaheadSearch;

@@ -278,5 +278,3 @@ const styles = StyleSheet.create({
     marginTop: 2,
   },
 });
-
-export default BuyCardModal;

@@ -368,5 +368,3 @@ const styles = StyleSheet.create({
     fontStyle: 'italic',
   },
 });
-
-export default BulkUploadModal;

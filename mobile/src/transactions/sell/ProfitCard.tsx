@@ -38,5 +38,3 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
   },
 });
-
-export default ProfitCard;

@@ -241,5 +241,3 @@ const styles = StyleSheet.create({
     height: 200,
   },
 });
-
-export default SellCardModal;

@@ -65,5 +65,3 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
   },
 });
-
-export default SellVariantButton;
