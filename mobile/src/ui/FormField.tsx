@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { borderRadius, colors, spacing, typography } from '../theme';
+import { colors, spacing, typography } from '../theme';
 
 export interface FormFieldProps {
   label: string;
@@ -21,21 +21,6 @@ export function FormField({ label, hint, raised = false, children }: FormFieldPr
     </View>
   );
 }
-
-/** The look of every text field of a form sheet. */
-export const formInputStyle = StyleSheet.create({
-  input: {
-    minHeight: 48,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderRadius: borderRadius.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.backgroundCard,
-    ...typography.body1,
-    color: colors.text,
-  },
-}).input;
 
 const styles = StyleSheet.create({
   field: {

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../../api/api';
 import type { CardSummary } from '../../api/records';
@@ -13,7 +13,8 @@ import { borderRadius, colors, spacing, typography } from '../../theme';
 import type { CardOption } from './buyForm';
 import { cardSummaryOption, checkBuyForm, defaultIdOf, prefilledCardOption } from './buyForm';
 import { ChoiceButton } from '../../ui/ChoiceButton';
-import { FormField, formInputStyle } from '../../ui/FormField';
+import { FormField } from '../../ui/FormField';
+import { FormInput } from '../../ui/FormInput';
 import { FormSheet } from '../../ui/FormSheet';
 import { FormSheetActions } from '../../ui/FormSheetActions';
 import { TypeaheadSearch } from '../../ui/TypeaheadSearch';
@@ -179,13 +180,11 @@ export function BuyCardModal({ visible, onClose, onSuccess, prefilledCard }: Buy
       </FormField>
 
       <FormField label="Quantity *">
-        <TextInput
+        <FormInput
           testID="buy-quantity"
-          style={formInputStyle}
           value={quantityText}
           onChangeText={setQuantityText}
           placeholder="1"
-          placeholderTextColor={colors.textMuted}
           keyboardType="number-pad"
         />
       </FormField>
@@ -220,25 +219,22 @@ export function BuyCardModal({ visible, onClose, onSuccess, prefilledCard }: Buy
       </FormField>
 
       <FormField label="Buy Price (GBP) *" hint="Shop price will be auto-calculated from CardMarket prices">
-        <TextInput
+        <FormInput
           testID="buy-price"
-          style={formInputStyle}
           value={priceText}
           onChangeText={setPriceText}
           placeholder="0.00"
-          placeholderTextColor={colors.textMuted}
           keyboardType="decimal-pad"
         />
       </FormField>
 
       <FormField label="Notes (Optional)">
-        <TextInput
+        <FormInput
           testID="buy-notes"
-          style={[formInputStyle, styles.notes]}
+          style={styles.notes}
           value={notesText}
           onChangeText={setNotesText}
           placeholder="Additional notes..."
-          placeholderTextColor={colors.textMuted}
           multiline
           numberOfLines={3}
           textAlignVertical="top"

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { api } from '../../api/api';
 import type { StockItem } from '../../api/records';
@@ -7,7 +7,8 @@ import { errorMessage } from '../../feedback/errorText';
 import { logger } from '../../feedback/logger';
 import { showAlert } from '../../platform/alert';
 import { colors } from '../../theme';
-import { FormField, formInputStyle } from '../../ui/FormField';
+import { FormField } from '../../ui/FormField';
+import { FormInput } from '../../ui/FormInput';
 import { FormSheet } from '../../ui/FormSheet';
 import { FormSheetActions } from '../../ui/FormSheetActions';
 import { formatAmount, formatMoney } from '../../cards/priceFormat';
@@ -202,13 +203,11 @@ export function SellCardModal({ visible, onClose, onSuccess }: SellCardModalProp
       {chosen !== null ? (
         <>
           <FormField label="Quantity to Sell *" hint={`Max: ${chosen.quantity} available`}>
-            <TextInput
+            <FormInput
               testID="sell-quantity"
-              style={formInputStyle}
               value={quantityText}
               onChangeText={setQuantityText}
               placeholder="1"
-              placeholderTextColor={colors.textMuted}
               keyboardType="number-pad"
             />
           </FormField>
@@ -216,13 +215,11 @@ export function SellCardModal({ visible, onClose, onSuccess }: SellCardModalProp
             label="Sell Price (GBP) *"
             hint={`Cost basis: ${formatMoney(chosen.priceBought, 'GBP')} per card`}
           >
-            <TextInput
+            <FormInput
               testID="sell-price"
-              style={formInputStyle}
               value={priceText}
               onChangeText={setPriceText}
               placeholder={formatAmount(chosen.shopPrice)}
-              placeholderTextColor={colors.textMuted}
               keyboardType="decimal-pad"
             />
           </FormField>
