@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { setBuildSettings } from './buildSettings';
 import { testServerUrl } from './serverClient';
 
 /**
@@ -77,4 +78,27 @@ export async function startServerProxy(): Promise<ServerProxy> {
     },
   };
   return handle;
+}
+
+/**
+ * The proxy for one test file. It starts before the file's tests and the app's server URL points
+ * at it, so load the app with `loadUnderBuildSettings` in a later `beforeAll`; it is reset before
+ * each test and closed after the file. The handle forwards to the started proxy.
+ */
+export function serverProxyForFile(): ServerProxy {
+  let started: ServerProxy | null = null;
+  const running = (): ServerProxy => {
+    if (started === null) throw new Error('The server proxy starts in beforeAll');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startServerProxy();
+    setBuildSettings({ EXPO_PUBLIC_API_URL: started.url });
+  });
+  beforeEach(() => running().reset());
+  afterAll(() => running().close());
+  return new Proxy({} as ServerProxy, {
+    get: (_, key) => Reflect.get(running(), key) as unknown,
+    set: (_, key, value) => Reflect.set(running(), key, value),
+  });
 }

@@ -9,30 +9,21 @@ import { waitFor } from '@testing-library/react-native';
 import { loadUnderBuildSettings } from '../../test/buildSettings';
 import type * as Providers from '../../test/renderWithProviders';
 import { createServerClient } from '../../test/serverClient';
-import type { ServerProxy } from '../../test/serverProxy';
-import { startServerProxy } from '../../test/serverProxy';
+import { serverProxyForFile } from '../../test/serverProxy';
 import type * as Hook from './useLookups';
 
 const server = createServerClient();
-let proxy: ServerProxy;
+const proxy = serverProxyForFile();
 
 let renderHookWithProviders: typeof Providers.renderHookWithProviders;
 let useLookups: typeof Hook.useLookups;
 
-beforeAll(async () => {
-  proxy = await startServerProxy();
-  ({ renderHookWithProviders, useLookups } = loadUnderBuildSettings(
-    { EXPO_PUBLIC_API_URL: proxy.url },
-    () => ({
-      ...jest.requireActual<typeof Providers>('../../test/renderWithProviders'),
-      ...jest.requireActual<typeof Hook>('./useLookups'),
-    }),
-  ));
+beforeAll(() => {
+  ({ renderHookWithProviders, useLookups } = loadUnderBuildSettings({}, () => ({
+    ...jest.requireActual<typeof Providers>('../../test/renderWithProviders'),
+    ...jest.requireActual<typeof Hook>('./useLookups'),
+  })));
 });
-
-afterAll(() => proxy.close());
-
-beforeEach(() => proxy.reset());
 
 async function serverLists() {
   const [conditions, languages, printings, stores] = await Promise.all([

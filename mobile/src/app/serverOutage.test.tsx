@@ -11,8 +11,7 @@ import { loadUnderBuildSettings } from '../../test/buildSettings';
 import { phoneMetrics } from '../../test/phoneMetrics';
 import type * as Providers from '../../test/renderWithProviders';
 import { createServerClient } from '../../test/serverClient';
-import type { ServerProxy } from '../../test/serverProxy';
-import { startServerProxy } from '../../test/serverProxy';
+import { serverProxyForFile } from '../../test/serverProxy';
 import type * as Inventory from '../collection/InventoryScreen';
 import type { AlertButton } from '../platform/alert';
 import { showAlert } from '../platform/alert';
@@ -22,22 +21,18 @@ jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 const showAlertMock = jest.mocked(showAlert);
 
 const server = createServerClient();
-let proxy: ServerProxy;
+const proxy = serverProxyForFile();
 
 let renderWithProviders: typeof Providers.renderWithProviders;
 let InventoryScreen: typeof Inventory.InventoryScreen;
 let SettingsScreen: typeof Settings.SettingsScreen;
 
 beforeAll(async () => {
-  proxy = await startServerProxy();
-  ({ renderWithProviders, InventoryScreen, SettingsScreen } = loadUnderBuildSettings(
-    { EXPO_PUBLIC_API_URL: proxy.url },
-    () => ({
-      ...jest.requireActual<typeof Providers>('../../test/renderWithProviders'),
-      ...jest.requireActual<typeof Inventory>('../collection/InventoryScreen'),
-      ...jest.requireActual<typeof Settings>('../settings/SettingsScreen'),
-    }),
-  ));
+  ({ renderWithProviders, InventoryScreen, SettingsScreen } = loadUnderBuildSettings({}, () => ({
+    ...jest.requireActual<typeof Providers>('../../test/renderWithProviders'),
+    ...jest.requireActual<typeof Inventory>('../collection/InventoryScreen'),
+    ...jest.requireActual<typeof Settings>('../settings/SettingsScreen'),
+  })));
 
   const lot = { quantity: 2, priceBought: 1, conditionId: 2, printingId: 1, languageId: 1, storeId: 1 };
   await Promise.all(
@@ -47,12 +42,7 @@ beforeAll(async () => {
   );
 });
 
-afterAll(() => proxy.close());
-
-beforeEach(() => {
-  proxy.reset();
-  showAlertMock.mockClear();
-});
+beforeEach(() => showAlertMock.mockClear());
 
 function renderInSafeArea(ui: React.ReactElement) {
   return renderWithProviders(<SafeAreaProvider initialMetrics={phoneMetrics}>{ui}</SafeAreaProvider>);

@@ -11,8 +11,7 @@ import { loadUnderBuildSettings } from '../../../test/buildSettings';
 import { phoneMetrics } from '../../../test/phoneMetrics';
 import type * as Providers from '../../../test/renderWithProviders';
 import { createServerClient } from '../../../test/serverClient';
-import type { ServerProxy } from '../../../test/serverProxy';
-import { startServerProxy } from '../../../test/serverProxy';
+import { serverProxyForFile } from '../../../test/serverProxy';
 import { showAlert } from '../../platform/alert';
 import type * as Buy from './BuyCardModal';
 
@@ -20,20 +19,17 @@ jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 const showAlertMock = jest.mocked(showAlert);
 
 const server = createServerClient();
-let proxy: ServerProxy;
+const proxy = serverProxyForFile();
 
 let renderWithProviders: typeof Providers.renderWithProviders;
 let BuyCardModal: typeof Buy.BuyCardModal;
 
-beforeAll(async () => {
-  proxy = await startServerProxy();
-  ({ renderWithProviders, BuyCardModal } = loadUnderBuildSettings({ EXPO_PUBLIC_API_URL: proxy.url }, () => ({
+beforeAll(() => {
+  ({ renderWithProviders, BuyCardModal } = loadUnderBuildSettings({}, () => ({
     ...jest.requireActual<typeof Providers>('../../../test/renderWithProviders'),
     ...jest.requireActual<typeof Buy>('./BuyCardModal'),
   })));
 });
-
-afterAll(() => proxy.close());
 
 it('stops the buy sheet at "Please wait for options to load" when the lists failed', async () => {
   proxy.broken = ['lookups.conditions'];
