@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { setBuildSettings } from './buildSettings';
 import { testServerUrl } from './serverClient';
+import { startedForFile } from './startedForFile';
 
 /**
  * A proxy in front of the test file's server, for the app to be pointed at (its
@@ -82,23 +83,17 @@ export async function startServerProxy(): Promise<ServerProxy> {
 
 /**
  * The proxy for one test file. It starts before the file's tests and the app's server URL points
- * at it, so load the app with `loadUnderBuildSettings` in a later `beforeAll`; it is reset before
- * each test and closed after the file. The handle forwards to the started proxy.
+ * at it, so load the app with `loadUnderBuildSettings` in a later `beforeAll`; it is reset after
+ * each test and closed after the file.
  */
 export function serverProxyForFile(): ServerProxy {
-  let started: ServerProxy | null = null;
-  const running = (): ServerProxy => {
-    if (started === null) throw new Error('The server proxy starts in beforeAll');
-    return started;
-  };
-  beforeAll(async () => {
-    started = await startServerProxy();
-    setBuildSettings({ EXPO_PUBLIC_API_URL: started.url });
-  });
-  beforeEach(() => running().reset());
-  afterAll(() => running().close());
-  return new Proxy({} as ServerProxy, {
-    get: (_, key) => Reflect.get(running(), key) as unknown,
-    set: (_, key, value) => Reflect.set(running(), key, value),
-  });
+  return startedForFile(
+    'server proxy',
+    async () => {
+      const proxy = await startServerProxy();
+      setBuildSettings({ EXPO_PUBLIC_API_URL: proxy.url });
+      return proxy;
+    },
+    { reset: (proxy) => proxy.reset(), close: (proxy) => proxy.close() },
+  );
 }
