@@ -266,6 +266,7 @@ describe('cleanCardName', () => {
     ['a zero starting a word becomes "O"', '0blivion Ring', 'Oblivion Ring'],
     ['a one between letters becomes "l"', 'Ho1y Light', 'Holy Light'],
     ['a capital "I" after a letter and before a small one becomes "l"', 'BIack Lotus', 'Black Lotus'],
+    ['digits beside letters of other scripts stay', 'クリーチャー1体', 'クリーチャー1体'],
     ['a mana cost read as digits and letters after the name goes', 'Serra Angel 3WW', 'Serra Angel'],
     ['a mana cost in braces after the name goes', 'Lightning Bolt {R}', 'Lightning Bolt'],
     ['mana symbols read as signs after the name go', 'Shivan Dragon @@ ®', 'Shivan Dragon'],

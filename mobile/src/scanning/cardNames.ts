@@ -225,6 +225,8 @@ export function parseCardNames(lines: readonly (string | null | undefined)[]): s
 // A token of mana symbols or symbol noise read beside the name: "{2}{R}", "3WW", "@@", "®".
 const MANA_NOISE = /^(?:(?:\{[^}]*\})+|[0-9X]{0,2}[WUBRGC]{1,4}|[0-9X]|[@®©*•°º○●◎⊙¤]+)$/;
 const LEADING_NOISE = /^[@®©*•°º○●◎⊙¤{}]+$/;
+const LATIN = '\\p{Script=Latin}';
+const LATIN_SMALL = '(?=\\p{Ll})\\p{Script=Latin}';
 const CONSONANT_AFTER_I = '[bcdfgkmnpqrstvwxz]';
 
 /** Undoes the recognizer's usual misreads in a name line and tidies its spacing. */
@@ -242,14 +244,14 @@ export function cleanCardName(text: string): string {
       .replace(/\b0\b/g, 'O')
       // An "I" read as "l" starts a word with a consonant after it, which no word starting with l has.
       .replace(new RegExp(`(^|[\\s"'(-])[l|](?=${CONSONANT_AFTER_I})`, 'g'), '$1I')
-      // Digits and strokes inside words are letters: "Pr0phetic", "Ho1y", "0blivion", "B|ack".
-      .replace(/(?<=\p{L})0|0(?=\p{Ll})/gu, (_m, offset: number, all: string) =>
+      // Digits and strokes inside Latin words are letters: "Pr0phetic", "Ho1y", "0blivion", "B|ack".
+      .replace(new RegExp(`(?<=${LATIN})0|0(?=${LATIN_SMALL})`, 'gu'), (_m, offset: number, all: string) =>
         offset === 0 || /\s/.test(all[offset - 1] ?? '') ? 'O' : 'o',
       )
-      .replace(/(?<=\p{L})[1|](?=\p{L})/gu, 'l')
-      .replace(/(^|\s)[1|](?=\p{Ll})/gu, '$1I')
+      .replace(new RegExp(`(?<=${LATIN})[1|](?=${LATIN})`, 'gu'), 'l')
+      .replace(new RegExp(`(^|\\s)[1|](?=${LATIN_SMALL})`, 'gu'), '$1I')
       // A capital I after a letter and before a small one is a small l: "BIack".
-      .replace(/(?<=\p{L})I(?=\p{Ll})/gu, 'l')
+      .replace(new RegExp(`(?<=${LATIN})I(?=${LATIN_SMALL})`, 'gu'), 'l')
       .replace(/\s+/g, ' ')
       .trim()
   );
