@@ -238,10 +238,14 @@ describe('the name index', () => {
   };
   const best = async (text: string) => (await snapNames(serving, [text], 1))[0]?.matches[0] ?? null;
 
-  it('follows a catalogue import made through another connection', async () => {
+  it('follows a catalogue import made through another connection, answering from the old index meanwhile', async () => {
     expect(await best('Ragavan, Nimble Pilferer')).toBeNull();
     await importSet([ragavan]);
-    expect(await best('Ragavan, Nimb1e Pi1ferer')).toMatchObject({ name: 'Ragavan, Nimble Pilferer' });
+    // The first call after the change starts the rebuild and is answered from the index before it.
+    expect(await best('Ragavan, Nimble Pilferer')).toBeNull();
+    await expect
+      .poll(() => best('Ragavan, Nimb1e Pi1ferer'))
+      .toMatchObject({ name: 'Ragavan, Nimble Pilferer' });
     expect(await best('敏捷なこそ泥、ラガバン')).toMatchObject({
       name: 'Ragavan, Nimble Pilferer',
       language: 'ja',
@@ -249,7 +253,7 @@ describe('the name index', () => {
 
     // A new import of the set without the Japanese name takes it out of the index too.
     await importSet([{ ...ragavan, foreignData: [] }]);
-    expect(await best('敏捷なこそ泥、ラガバン')).toBeNull();
+    await expect.poll(() => best('敏捷なこそ泥、ラガバン')).toBeNull();
     expect(await best('Ragavan, Nimble Pilferer')).toMatchObject({ score: 1 });
   });
 
