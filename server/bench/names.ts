@@ -249,9 +249,10 @@ export async function benchNames(postgres: PostgresServer): Promise<ComparisonRo
     },
     both('stock.suggestNames: the stocked name first', (f) => percent(f.suggestHits)),
     both('cards.searchTypeahead by a foreign word prefix, HTTP', (f) => timing(f.foreignTypeaheadHttp)),
-    both('first snapNames call after a catalogue change (rebuild)', (f) =>
+    both('after a catalogue change: new names found after (index rebuilt in the background)', (f) =>
       figure(Math.round(f.rebuildMs), 'ms'),
     ),
+    both('after a catalogue change: snapNames meanwhile (old index), HTTP', (f) => timing(f.rebuildCalls)),
   ];
 }
 
