@@ -24,7 +24,11 @@ const PAGE = 5000;
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 async function catalogueVersion(db: Db): Promise<number> {
-  const row = await db.selectFrom('catalogue_version').select('version').where('id', '=', 1).executeTakeFirst();
+  const row = await db
+    .selectFrom('catalogue_version')
+    .select('version')
+    .where('id', '=', 1)
+    .executeTakeFirst();
   return Number(row?.version ?? 0);
 }
 
@@ -33,7 +37,7 @@ async function buildIndex(db: Db, version: number): Promise<Built> {
   const builder = new NameIndexBuilder();
   const nameOf = new Map<string, string>();
   const english = new Set<string>();
-  for (let after = 0; ; ) {
+  for (let after = 0; ;) {
     const rows = await db
       .selectFrom('cards')
       .select(['id', 'uuid', 'name'])
@@ -52,13 +56,15 @@ async function buildIndex(db: Db, version: number): Promise<Built> {
     await nextTurn();
   }
   const seen = new Set<string>();
-  for (let after: { card_uuid: string; language: string; name: string } | undefined; ; ) {
+  for (let after: { card_uuid: string; language: string; name: string } | undefined; ;) {
     const from = after;
     const rows = await db
       .selectFrom('card_foreign_names')
       .select(['card_uuid', 'language', 'name'])
       .$if(from !== undefined, (q) =>
-        q.where(sql<boolean>`(card_uuid, language, name) > (${from!.card_uuid}, ${from!.language}, ${from!.name})`),
+        q.where(
+          sql<boolean>`(card_uuid, language, name) > (${from!.card_uuid}, ${from!.language}, ${from!.name})`,
+        ),
       )
       .orderBy('card_uuid')
       .orderBy('language')

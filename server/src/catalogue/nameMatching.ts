@@ -41,7 +41,12 @@ export interface ClosestOptions {
 
 /** Characters a recognizer reads for one another, as one; applied after folding. */
 function mergeConfusions(folded: string): string {
-  return folded.replace(/[i1]/g, 'l').replace(/0/g, 'o').replace(/5/g, 's').replace(/rn/g, 'm').replace(/vv/g, 'w');
+  return folded
+    .replace(/[i1]/g, 'l')
+    .replace(/0/g, 'o')
+    .replace(/5/g, 's')
+    .replace(/rn/g, 'm')
+    .replace(/vv/g, 'w');
 }
 
 /** The comparison key: folded words joined by single spaces, with confusable characters merged. */
@@ -108,7 +113,8 @@ const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /** Among two ways of naming one card that score alike: English first, then by language and text. */
 function entryOrder(a: NameEntry, b: NameEntry): number {
-  if (a.language === null || b.language === null) return a.language === b.language ? 0 : a.language === null ? -1 : 1;
+  if (a.language === null || b.language === null)
+    return a.language === b.language ? 0 : a.language === null ? -1 : 1;
   return byCodeUnits(a.language, b.language) || byCodeUnits(a.text, b.text);
 }
 
