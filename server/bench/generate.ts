@@ -271,3 +271,93 @@ export async function generateShop(db: Db, options: GenerateOptions): Promise<Ge
 
   return { printings: cards.length, stock: stock.length, sets: sets.length, searches, names: stockedNames };
 }
+
+/** The languages of the generated printed names, as our `languages` codes. */
+const FOREIGN_LANGUAGES = ['de', 'fr', 'it', 'es', 'pt', 'ja', 'ko', 'ru', 'zhs', 'zht'] as const;
+type ForeignLanguage = (typeof FOREIGN_LANGUAGES)[number];
+
+// Syllables each language's made-up words are built from, so that the names have the letters,
+// accents and scripts of the real ones.
+const SYLLABLES: Record<ForeignLanguage, string[]> = {
+  de: 'ber blitz dra ge hei ken lich mer nach rie schla ster tür wä zau ü ö ß'.split(' '),
+  fr: 'bou cé cha dé feu gla lai mè ni ri son té tre vé ço ê'.split(' '),
+  it: 'an ca del fu gno li mi nel ra so ti tu vo za'.split(' '),
+  es: 'ca ción de dra gue lla ma ño ra se ti vi za á í ó'.split(' '),
+  pt: 'ão ca ção de lha mã nho po ra sa te vo ê'.split(' '),
+  ja: 'ア イ ウ カ キ ク サ シ ス タ チ ツ ナ ニ マ ラ リ ル ロ ン 火 水 剣 竜 天 使 魔 道 士 影'.split(' '),
+  ko: '가 나 다 라 마 바 사 아 자 차 카 타 파 하 번 개 천 사 검'.split(' '),
+  ru: 'ан ва го де ли мо на ра се ти ча шар ый ель'.split(' '),
+  zhs: '闪 电 击 天 使 龙 火 球 术 剑 魔 法 师 影 灵'.split(' '),
+  zht: '閃 電 擊 天 使 龍 火 球 術 劍 魔 法 師 影 靈'.split(' '),
+};
+/** Scripts written without spaces: a name's words are run together. */
+const JOINED: ReadonlySet<ForeignLanguage> = new Set(['ja', 'zhs', 'zht']);
+
+export interface ForeignNameOptions {
+  /** Printings that carry their name's translations; the rest (older sets) have none. */
+  printingShare?: number;
+  seed?: number;
+}
+
+/**
+ * Printed names in other languages for the generated catalogue, as a catalogue import writes
+ * them: each name gets six to ten languages, translated word by word (every English word has
+ * one made-up word per language, as a translation would), and most printings carry them.
+ * Uses a random stream of its own, so the shop itself comes out as without it.
+ */
+export async function generateForeignNames(
+  db: Db,
+  options: ForeignNameOptions = {},
+): Promise<{ rows: number; names: number }> {
+  const rnd = seededRandom(options.seed ?? 20261224);
+  const int = (n: number) => Math.floor(rnd() * n);
+  const share = options.printingShare ?? 0.6;
+  const words = new Map<string, string>();
+  const translate = (language: ForeignLanguage, word: string) => {
+    const key = `${language}:${word}`;
+    let out = words.get(key);
+    if (out === undefined) {
+      const syllables = SYLLABLES[language];
+      out = Array.from({ length: 2 + int(2) }, () => syllables[int(syllables.length)]!).join('');
+      if (!JOINED.has(language)) out = capitalise(out);
+      words.set(key, out);
+    }
+    return out;
+  };
+  const cards = await db.selectFrom('cards').select(['uuid', 'name']).orderBy('id').execute();
+  const translations = new Map<string, { language: ForeignLanguage; name: string }[]>();
+  const rows: { card_uuid: string; language: string; name: string }[] = [];
+  for (const card of cards) {
+    let names = translations.get(card.name);
+    if (names === undefined) {
+      const languages = FOREIGN_LANGUAGES.filter(() => rnd() < 0.8).slice(0, 6 + int(5));
+      names = languages.map((language) => ({
+        language,
+        name: card.name
+          .split(' // ')
+          .map((face) =>
+            face
+              .split(' ')
+              .map((w) => translate(language, w.toLowerCase()))
+              .join(JOINED.has(language) ? '' : ' '),
+          )
+          .join(' // '),
+      }));
+      translations.set(card.name, names);
+    }
+    if (rnd() >= share) continue;
+    for (const n of names) rows.push({ card_uuid: card.uuid, language: n.language, name: n.name });
+  }
+  await writeTransaction(db, async (trx) => {
+    const chunk = Math.floor(MAX_VARIABLES / 3);
+    for (let i = 0; i < rows.length; i += chunk) {
+      await trx
+        .insertInto('card_foreign_names')
+        .values(rows.slice(i, i + chunk))
+        .onConflict((oc) => oc.doNothing())
+        .execute();
+    }
+  });
+  const distinct = new Set([...translations.values()].flat().map((n) => `${n.language}:${n.name}`));
+  return { rows: rows.length, names: distinct.size };
+}

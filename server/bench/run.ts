@@ -6,6 +6,7 @@ import { benchCatalogueImport } from './catalogueImport';
 import { CHECKOUTS } from './checkout';
 import { benchCsvImport } from './csvImport';
 import { findPostgres } from './databases';
+import { benchNames } from './names';
 import { benchShop } from './shop';
 import { RUNS, WARMUP } from './stockList';
 import { printComparison } from './table';
@@ -23,6 +24,7 @@ const rows: ComparisonRow[] = [];
 try {
   rows.push(...(await benchShop(postgres)));
   rows.push(...(await benchCsvImport(postgres)));
+  rows.push(...(await benchNames(postgres)));
   rows.push(...(await benchCatalogueImport(quick ? { targetBytes: QUICK_CATALOGUE_BYTES } : {})));
 } finally {
   await postgres.stop();

@@ -57,7 +57,7 @@ export function summarise(times: number[]): Timing {
 }
 
 /** Runs `fn` after a warm-up, one call at a time; milliseconds per call. */
-async function measure(fn: () => unknown, afterWarmup?: () => void): Promise<Timing> {
+export async function measure(fn: () => unknown, afterWarmup?: () => void): Promise<Timing> {
   for (let i = 0; i < WARMUP; i++) await fn();
   afterWarmup?.();
   const times: number[] = [];

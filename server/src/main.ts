@@ -1,5 +1,6 @@
 import { buildApp } from './app';
 import { ConfigError, loadConfig } from './config';
+import { catalogueNameIndex } from './catalogue/nameIndexCache';
 import { isCatalogueEmpty, seedSample } from './catalogue/seedSample';
 import { openDatabase } from './db/connection';
 import { migrateToLatest } from './db/migrate';
@@ -49,6 +50,19 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => void stop('SIGTERM'));
 
   await app.listen({ port: config.port, host: config.host });
+  // The first scan or typeahead would otherwise wait for the name index to be built.
+  const warming = performance.now();
+  catalogueNameIndex(db).then(
+    (index) =>
+      app.log.info(
+        { aliases: index.aliasCount, ms: Math.round(performance.now() - warming) },
+        'Name index built',
+      ),
+    (err: unknown) => {
+      // A build cut short by shutting down is no failure worth a line.
+      if (!stopping) app.log.error({ err }, 'Building the name index failed; it is tried again on first use');
+    },
+  );
   if (config.apiToken === null && config.host !== '127.0.0.1' && config.host !== 'localhost') {
     app.log.warn(
       'The server is reachable from the network without API_TOKEN: anyone who can reach it can change stock',

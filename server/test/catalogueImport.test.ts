@@ -261,6 +261,57 @@ describe.each([
   });
 });
 
+describe('printed names in other languages', () => {
+  const foreignRows = () =>
+    db
+      .selectFrom('card_foreign_names')
+      .select(['card_uuid', 'language', 'name'])
+      .orderBy('card_uuid')
+      .orderBy('language')
+      .orderBy('name')
+      .execute();
+
+  it('keeps them per printing, the whole name of a card with faces, and replaces them on a new import', async () => {
+    const printings = fixture('AllPrintings.json');
+    const cards = cardsOf(printings);
+    const card = (n: number) => cards.find((c) => c.uuid === uuid(n))!;
+    card(1).foreignData = [
+      { language: 'German', name: 'Goblin-Führer', text: 'Eile' },
+      { language: 'Portuguese (Brazil)', name: 'Guia Goblin' },
+      { language: 'Quenya', name: 'Orco Tië' },
+      { language: 'Japanese', name: '  ' },
+    ];
+    // Both faces list the whole name; only the back names itself alone.
+    card(2).foreignData = [
+      { language: 'Japanese', name: '秘密を掘り下げる者 // 昆虫の逸脱者', faceName: '秘密を掘り下げる者' },
+    ];
+    card(3).foreignData = [
+      { language: 'Japanese', name: '秘密を掘り下げる者 // 昆虫の逸脱者', faceName: '昆虫の逸脱者' },
+    ];
+    // A split card from an older file: faces without a face name, the back's own name alone.
+    card(4).foreignData = [{ language: 'French', name: 'Feu // Glace' }];
+    card(5).foreignData = [{ language: 'French', name: 'Glace' }];
+    const file = write('AllPrintings.json', printings);
+    await importCatalogueFile(db, file);
+    expect(await foreignRows()).toEqual([
+      { card_uuid: uuid(1), language: 'de', name: 'Goblin-Führer' },
+      { card_uuid: uuid(1), language: 'pt', name: 'Guia Goblin' },
+      { card_uuid: uuid(2), language: 'ja', name: '秘密を掘り下げる者 // 昆虫の逸脱者' },
+      { card_uuid: uuid(4), language: 'fr', name: 'Feu // Glace' },
+    ]);
+
+    card(1).foreignData = [{ language: 'German', name: 'Goblin-Wegweiser' }];
+    delete card(4).foreignData;
+    delete card(5).foreignData;
+    write('AllPrintings.json', printings);
+    await importCatalogueFile(db, file);
+    expect(await foreignRows()).toEqual([
+      { card_uuid: uuid(1), language: 'de', name: 'Goblin-Wegweiser' },
+      { card_uuid: uuid(2), language: 'ja', name: '秘密を掘り下げる者 // 昆虫の逸脱者' },
+    ]);
+  });
+});
+
 describe('importCatalogueFile', () => {
   it.each([
     { label: 'JSON without data', content: '{"hello": "world"}' },

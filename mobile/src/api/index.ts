@@ -7,5 +7,7 @@ export * from './records';
 export { resolveImageUrl } from './resolveImageUrl';
 export { selectStockPage, useStock, useStockItem, withResolvedImage } from './useStock';
 export type { CardFilters, StockFilters } from './useStock';
+export { SNAP_TEXT_MAX, useSnapNames } from './useSnapNames';
+export type { SnappedCandidate } from './useSnapNames';
 export { useStockMutation } from './useStockMutation';
 export type { CreateStockInput, UpdateStockInput } from './useStockMutation';

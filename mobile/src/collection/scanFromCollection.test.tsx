@@ -51,6 +51,7 @@ it('opens the scan sheet from the menu and hands the chosen card to the buy shee
   fireEvent.press(screen.getByTestId('fab'));
   fireEvent.press(screen.getByTestId('menu-scan'));
   expect(showAlertMock).not.toHaveBeenCalled();
+  await waitFor(() => expect(screen.getByTestId('scan-capture')).not.toBeDisabled());
   await act(async () => fireEvent.press(screen.getByTestId('scan-capture')));
   await waitFor(() => expect(screen.getByTestId('scan-results-summary')).toBeOnTheScreen());
 

@@ -26,7 +26,7 @@ export function useCameraPermission(): CameraPermission {
 }
 
 /** The back camera's live view, filling its parent. */
-export function CameraPreview({ ref, testID }: CameraPreviewProps) {
+export function CameraPreview({ ref, testID, onReady, onError }: CameraPreviewProps) {
   const view = useRef<CameraView>(null);
   useImperativeHandle(
     ref,
@@ -41,5 +41,14 @@ export function CameraPreview({ ref, testID }: CameraPreviewProps) {
     }),
     [],
   );
-  return <CameraView ref={view} style={StyleSheet.absoluteFill} facing="back" testID={testID} />;
+  return (
+    <CameraView
+      ref={view}
+      style={StyleSheet.absoluteFill}
+      facing="back"
+      testID={testID}
+      onCameraReady={onReady}
+      onMountError={(event) => onError?.(event.message)}
+    />
+  );
 }

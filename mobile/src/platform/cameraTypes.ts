@@ -23,4 +23,8 @@ export interface CameraHandle {
 export interface CameraPreviewProps {
   ref?: Ref<CameraHandle>;
   testID?: string;
+  /** Called once the camera can take pictures; until then none can be taken. */
+  onReady?: () => void;
+  /** Called when the camera cannot start, with the platform's reason. */
+  onError?: (message: string) => void;
 }

@@ -51,8 +51,14 @@ async function press(testID: string) {
   });
 }
 
-/** Presses the shutter and waits until the capture has run its course. */
+/** Waits, as staff do, until the camera has started and the shutter can be pressed. */
+async function cameraStarted() {
+  await waitFor(() => expect(screen.getByTestId('scan-capture')).not.toBeDisabled());
+}
+
+/** Presses the shutter once the camera has started, and waits until the capture has run its course. */
 async function capture() {
+  await cameraStarted();
   await press('scan-capture');
   await waitFor(() => expect(screen.queryByTestId('scan-processing')).not.toBeOnTheScreen());
 }
@@ -106,17 +112,60 @@ it('searches every candidate in one go, shows the matches together and hands ove
   expect(onCardSelected).toHaveBeenCalledWith(bolts![1]);
 });
 
-it('marks a card found under two candidates as chosen in both sections', async () => {
-  const photo = ['Lightning Bolt', 'Instant', 'Lightning'];
+it('shows the catalogue names the readings snap to first, each once, with what was read', async () => {
+  // A German Lightning Bolt: its name, cost, type line and rules text.
+  const photo = [
+    'Blitzschlag',
+    '{R}',
+    'Spontanzauber',
+    'Blitzschlag fügt einem Ziel deiner Wahl 3 Schadenspunkte zu.',
+  ];
   recognize.mockResolvedValue(photo);
+  const { onCardSelected } = renderScan();
+  await capture();
+
+  const bolt = section(0, 'Lightning Bolt');
+  expect(bolt.getByText('Read as "Blitzschlag"')).toBeOnTheScreen();
+  const tiles = bolt.getAllByTestId(/^scan-result-0-\d+$/);
+  expect(tiles).toHaveLength(3);
+  // The rules text snaps to nothing and is searched as read, finding nothing.
+  const rules = section(1, 'Blitzschlag fügt einem Ziel deiner Wahl 3 Schadenspunkte zu.');
+  expect(rules.getByText('0 results')).toBeOnTheScreen();
+  expect(screen.queryByTestId('scan-section-2')).not.toBeOnTheScreen();
+
+  fireEvent.press(tiles[0]!);
+  fireEvent.press(screen.getByTestId('scan-results-add'));
+  expect(onCardSelected).toHaveBeenCalledWith(
+    expect.objectContaining({ name: 'Lightning Bolt', setCode: 'STA' }),
+  );
+});
+
+it('shows a name once when two readings snap to it, best score first', async () => {
+  recognize.mockResolvedValue(['Lightning Bolt', 'Instant', 'Lightning']);
   renderScan();
   await capture();
-  const [first, second] = parseCardNames(photo);
-  const boltTile = section(0, first!).getAllByTestId(/^scan-result-0-\d+$/)[0]!;
-  fireEvent.press(boltTile);
-  expect(screen.getByTestId('scan-results-add')).toHaveTextContent(/^Add "Lightning Bolt" to Inventory$/);
-  const ticks = section(1, second!).getAllByText('✓');
-  expect(ticks).toHaveLength(1);
+  expect(section(0, 'Lightning Bolt').queryByText(/^Read as/)).not.toBeOnTheScreen();
+  expect(section(1, 'Lightning Angel').getByText('Read as "Lightning"')).toBeOnTheScreen();
+  expect(section(2, 'Lightning Helix').getByText('Read as "Lightning"')).toBeOnTheScreen();
+  expect(screen.queryByTestId('scan-section-3')).not.toBeOnTheScreen();
+  expect(screen.getAllByText('Lightning Bolt', { exact: true })).toHaveLength(4);
+});
+
+it('searches the readings as read when snapping fails', async () => {
+  const realFetch = globalThis.fetch;
+  const failing = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    const url = String(input instanceof Request ? input.url : input);
+    if (url.includes('cards.snapNames')) return Promise.resolve(new Response('', { status: 502 }));
+    return realFetch(input, init);
+  });
+  // Snapped, this would be headed "Serra Angel"; searched as read, the word prefixes find it.
+  recognize.mockResolvedValue(['Serra Ange', 'Creature — Angel']);
+  renderScan();
+  await capture();
+  failing.mockRestore();
+  expect(section(0, 'Serra Ange').getAllByTestId(/^scan-result-0-\d+$/)).toHaveLength(2);
+  expect(screen.queryByText(/^Read as/)).not.toBeOnTheScreen();
+  expect(showAlertMock).not.toHaveBeenCalled();
 });
 
 it('closes the results back to the camera', async () => {
@@ -191,6 +240,7 @@ it('refuses a second capture and Close while a capture runs', async () => {
   recognize.mockResolvedValue(['Serra Angel']);
   const { onClose } = renderScan();
 
+  await cameraStarted();
   await press('scan-capture');
   expect(screen.getByTestId('scan-processing')).toHaveTextContent(
     /Capturing photo\.\.\..*Using ML Kit Vision/,
@@ -248,4 +298,37 @@ it('asks again at each opening while the camera is refused, and not before the f
     expect(screen.getByText('Camera Permission Required')).toBeOnTheScreen();
     await act(async () => rerender(sheet(false)));
   }
+});
+
+it('offers the shutter only once the camera reports it has started, at every opening', async () => {
+  fakeCamera.readyOnMount = false;
+  const sheet = (visible: boolean) => (
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
+      <ScanCardModal visible={visible} onClose={jest.fn()} onCardSelected={jest.fn()} />
+    </SafeAreaProvider>
+  );
+  const { rerender } = renderWithProviders(sheet(true));
+  for (const opening of [1, 2]) {
+    expect(screen.getByTestId('scan-capture')).toBeDisabled();
+    expect(screen.getByTestId('scan-capture-hint')).toHaveTextContent('Starting camera...');
+    await press('scan-capture');
+    expect(fakeCamera.takePicture).not.toHaveBeenCalled();
+
+    await act(async () => fakeCamera.becomeReady());
+    expect(screen.getByTestId('scan-capture')).not.toBeDisabled();
+    expect(screen.getByTestId('scan-capture-hint')).toHaveTextContent('Tap to capture photo');
+    if (opening === 2) break;
+    await act(async () => rerender(sheet(false)));
+    await act(async () => rerender(sheet(true)));
+  }
+});
+
+it('says why when the camera cannot start, and offers no shutter', async () => {
+  fakeCamera.readyOnMount = false;
+  renderScan();
+  await act(async () => fakeCamera.fail('Camera is in use by another app'));
+  expect(screen.getByTestId('scan-capture-hint')).toHaveTextContent(
+    'Camera could not start: Camera is in use by another app',
+  );
+  expect(screen.getByTestId('scan-capture')).toBeDisabled();
 });

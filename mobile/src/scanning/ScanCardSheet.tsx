@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -34,6 +34,18 @@ export function ScanCardSheet({ visible, onClose, onCardSelected }: ScanCardModa
   const [status, setStatus] = useState('');
   const [isResultsOpen, setResultsOpen] = useState(false);
   const { results, searchCards, isSearching, clearResults } = useCardSearch();
+  // The camera takes no picture until it has started; it starts again at every opening.
+  const [isCameraReady, setCameraReady] = useState(false);
+  const [cameraError, setCameraError] = useState<string | null>(null);
+  if (!visible && (isCameraReady || cameraError !== null)) {
+    setCameraReady(false);
+    setCameraError(null);
+  }
+  const handleCameraReady = useCallback(() => setCameraReady(true), []);
+  const handleCameraError = useCallback((message: string) => {
+    logger.error('Camera failed to start', { message });
+    setCameraError(message);
+  }, []);
 
   // Asked once per opening, not again on every change of the answer.
   const askUnlessGranted = useEffectEvent(() => {
@@ -44,7 +56,7 @@ export function ScanCardSheet({ visible, onClose, onCardSelected }: ScanCardModa
   }, [visible]);
 
   const handleCapture = async () => {
-    if (camera.current === null || busy.current) return;
+    if (camera.current === null || busy.current || !isCameraReady) return;
     busy.current = true;
     setBusy(true);
     setStatus('Capturing photo...');
@@ -165,7 +177,12 @@ export function ScanCardSheet({ visible, onClose, onCardSelected }: ScanCardModa
       <>
         {header}
         <View style={styles.cameraBox}>
-          <CameraPreview ref={camera} testID="scan-camera" />
+          <CameraPreview
+            ref={camera}
+            testID="scan-camera"
+            onReady={handleCameraReady}
+            onError={handleCameraError}
+          />
           <View style={styles.dim} pointerEvents="none">
             <View style={styles.guide}>
               <View style={[styles.corner, styles.topLeft]} />
@@ -193,15 +210,21 @@ export function ScanCardSheet({ visible, onClose, onCardSelected }: ScanCardModa
         </View>
         <View style={styles.controls}>
           <Pressable
-            style={[styles.captureButton, isBusy && styles.disabled]}
+            style={[styles.captureButton, (isBusy || !isCameraReady) && styles.disabled]}
             onPress={() => void handleCapture()}
-            disabled={isBusy}
+            disabled={isBusy || !isCameraReady}
             testID="scan-capture"
             accessibilityLabel="Capture photo"
           >
             <View style={styles.captureInner} />
           </Pressable>
-          <Text style={styles.hint}>Tap to capture photo</Text>
+          <Text style={styles.hint} testID="scan-capture-hint">
+            {cameraError !== null
+              ? `Camera could not start: ${cameraError}`
+              : isCameraReady
+                ? 'Tap to capture photo'
+                : 'Starting camera...'}
+          </Text>
         </View>
         <ScanResultsModal
           visible={isResultsOpen}

@@ -86,6 +86,10 @@ export function ScanResultsModal({
                     <Text style={styles.candidate}>{result.candidate}</Text>
                     <Text style={styles.muted}>{plural(result.cards.length, 'result')}</Text>
                   </View>
+                  {result.readAs !== undefined &&
+                    result.readAs.toLowerCase() !== result.candidate.toLowerCase() && (
+                      <Text style={styles.readAs}>{`Read as "${result.readAs}"`}</Text>
+                    )}
                   {result.error !== undefined && (
                     <View style={styles.errorBox}>
                       <Text style={styles.errorText}>{result.error}</Text>
@@ -149,6 +153,12 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   candidate: { ...typography.h4, color: colors.text, flexShrink: 1 },
+  readAs: {
+    ...typography.body2,
+    color: colors.textSecondary,
+    marginTop: -spacing.xs,
+    marginBottom: spacing.sm,
+  },
   errorBox: {
     backgroundColor: colors.backgroundCard,
     borderColor: colors.error,

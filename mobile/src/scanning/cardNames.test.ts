@@ -39,12 +39,12 @@ describe('parseCardNames on whole cards as the recognizer reads them', () => {
     [
       'an instant (the bare type word dropped)',
       ['Lightning Bolt', '{R}', 'Instant', 'Lightning Bolt deals 3 damage to any target.', '149/249 C'],
-      ['Lightning Bolt', 'Lightning Bolt deals 3 damage to any target.', '149/249 C'],
+      ['Lightning Bolt', 'Lightning Bolt deals 3 damage to any target.'],
     ],
     [
-      'a planeswalker (a two-word type line before the em dash survives)',
+      'a planeswalker (the two-word type line and the loyalty ability dropped)',
       ['Jace Beleren', '{1}{U}{U}', 'Legendary Planeswalker — Jace', '+2: Each player draws a card.', '3'],
-      ['Jace Beleren', 'Legendary Planeswalker — Jace', '+2: Each player draws a card.'],
+      ['Jace Beleren'],
     ],
     [
       'the front of a double-faced card ("Creature - " with a hyphen-minus dropped)',
@@ -58,14 +58,14 @@ describe('parseCardNames on whole cards as the recognizer reads them', () => {
       ],
       [
         'Delver of Secrets',
-        'Insectile Aberration 3/2',
+        'Insectile Aberration',
         'At the beginning of your upkeep, look at the top card of your library.',
       ],
     ],
     [
-      'a basic land (two words before the em dash survive)',
+      'a basic land (type line, collector number and set line dropped)',
       ['Mountain', 'Basic Land — Mountain', '262/274 L', 'M20 • EN'],
-      ['Mountain', 'Basic Land — Mountain', '262/274 L'],
+      ['Mountain'],
     ],
     [
       'a land whose type line is the bare word',
@@ -80,7 +80,7 @@ describe('parseCardNames on whole cards as the recognizer reads them', () => {
     [
       'a misread name line (cleaned)',
       ['  l Know  All, l See All ', 'Scheme', 'Ajani`s Pridemate'],
-      ['I Know All, I See All', 'Scheme', "Ajani's Pridemate"],
+      ['I Know All, I See All', "Ajani's Pridemate"],
     ],
     ['a photo with no text', [], []],
   ])('%s', (_case, lines, expected) => {
@@ -114,28 +114,65 @@ describe('the lines that cannot be a card name', () => {
     ['"Creature - " with a hyphen-minus', 'Creature - Goblin'],
     ['"creature-" without blanks', 'creature-Goblin'],
     ['an artifact creature with a hyphen-minus', 'Artifact Creature - Golem'],
+    ['power/toughness 10/10', '10/10'],
+    ['power/toughness with stars', '*/*'],
+    ['power/toughness with a plus', '1+*/1+*'],
+    ['a loyalty ability', '+1: Untap.'],
+    ['a minus loyalty ability with a typographic minus', '\u22123: Destroy target creature.'],
+    ['a loyalty ability in brackets', '[0]: Draw a card'],
+    ['a two-word type line before the em dash', 'Legendary Creature — Elf'],
+    ['a basic land type line', 'Basic Land — Mountain'],
+    ['a kindred type line', 'Kindred Instant — Eldrazi'],
+    ['a token type line', 'Token Creature — Zombie'],
+    ['a type line with an en dash', 'Creature \u2013 Goblin'],
+    ['a type line of type words only', 'Legendary Artifact'],
+    ['a German type line', 'Legendäre Kreatur — Mensch, Zauberer'],
+    ['a French type line with its colon', 'Créature légendaire : ange'],
+    ['a Spanish type line', 'Tierra básica — Montaña'],
+    ['an Italian type line', 'Creatura Leggendaria — Elfo'],
+    ['a Portuguese type line', 'Mágica Instantânea'],
+    ['a Russian type line', 'Существо — Гоблин'],
+    ['a Japanese type line', '伝説のクリーチャー — 人間・ウィザード'],
+    ['a Japanese type word alone', 'インスタント'],
+    ['a Chinese type line with its wave dash', '生物～妖精／德鲁伊'],
+    ['a Korean type line', '전설적 생물 — 천사'],
+    ['a collector number with the set size and rarity', '334/361 U'],
+    ['a collector number with a leading zero and rarity', '0152 R'],
+    ['a rarity letter before the collector number', 'C 0087'],
+    ['a set and language line', 'CMR • EN'],
+    ['a set and language line with the artist', 'MOM · JP ✎ Chris Rallis'],
+    ['a set line with a digit in the code', 'M20 • EN'],
+    ['an artist line', 'Illus. Rebecca Guay'],
+    ['an artist line after the brush read as a letter', 'ƒ Illus. Ryan Pancoast'],
+    ['a copyright line with few odd characters', '™ & © 2010 Wizards of the Coast, Inc. 149/249'],
+    ['a copyright line without its symbols', 'TM & (c) 2024 Wizards of the Coast'],
+    ['a copyright line beginning with the mark', '© Wizards'],
+    ['two strokes of glare', 'll'],
+    ['glare read as strokes and dots', 'I|.'],
+    ['glare read as digits and strokes', '1l'],
   ])('drops %s', (_case, line) => {
     expect(parseCardNames([line])).toEqual([]);
   });
 
   it.each([
     ['two characters', 'Ox', 'Ox'],
-    ['power/toughness 10/10, 1 odd character in 5', '10/10', '10/10'],
-    ['a share of exactly 0.3 (3 odd characters in 10)', '+1: Untap.', '+1: Untap.'],
+    ['a share of exactly 0.3 (3 odd characters in 10)', 'Ob: Untap.', 'Ob: Untap.'],
     ['a name with a comma and an apostrophe', "Jace, Vryn's Prodigy", "Jace, Vryn's Prodigy"],
     ['a name with a hyphen-minus', 'Kiki-Jiki, Mirror Breaker', 'Kiki-Jiki, Mirror Breaker'],
     ['a type word followed by a second word', 'Instant Replay', 'Instant Replay'],
     ['a type word inside a longer line', 'Land Tax', 'Land Tax'],
-    ['two words before the em dash', 'Legendary Creature — Elf', 'Legendary Creature — Elf'],
-    ['a line with letters and a bullet', 'M11 • EN', 'M11 • EN'],
-    ['digits and a bullet with a letter', '2 • R', '2 • R'],
+    ['words before the em dash that are not all type words', 'Goblin Lore — Elf', 'Goblin Lore — Elf'],
+    ['a name in another script', 'Молния', 'Молния'],
+    ['a name in a script without spaces', '稲妻', '稲妻'],
+    ['a name of two CJK characters beside a Latin one', '火の玉', '火の玉'],
   ])('keeps %s', (_case, line, name) => {
     expect(parseCardNames([line])).toEqual([name]);
   });
 });
 
 describe('ranking', () => {
-  const rulesText = (p: number): string => `Rules text line ${p}`;
+  const ORDINALS = 'zero one two three four five six seven eight nine ten eleven'.split(' ');
+  const rulesText = (p: number): string => `Rules text line ${ORDINALS[p]}`;
 
   it('scores the first three lines 95 %, 85 % and 75 %', () => {
     expect(loggedScores(['Birds of Paradise', 'Flying', 'Tap: add one mana'])).toEqual({
@@ -150,19 +187,40 @@ describe('ranking', () => {
     expect(loggedScores(lines)).toEqual({ 0: '95%', 1: '85%', 2: '75%', 3: '55%', 4: '50%' });
   });
 
-  it('counts dropped lines in the position and the line count', () => {
-    // Line 3 of 4: 0.5 - 3/4 is below zero, so its weight is 0.
-    expect(loggedScores(['{R}', '1/1', 'Creature — Goblin', 'Goblin Guide'])).toEqual({ 3: '45%' });
+  it('counts only the lines that could be names in the position and the line count', () => {
+    // Junk read before the name does not push it down.
+    expect(loggedScores(['{R}', '1/1', 'Creature — Goblin', 'Goblin Guide'])).toEqual({ 0: '95%' });
+  });
+
+  it('ranks sentences of rules or flavour text below names', () => {
+    expect(
+      parseCardNames(['Bloodghast can’t block.', 'Whenever a land enters under your control', 'Bloodghast']),
+    ).toEqual(['Bloodghast', "Bloodghast can't block.", 'Whenever a land enters under your control']);
+    expect(
+      loggedScores(['Bloodghast can’t block.', 'Whenever a land enters under your control', 'Bloodghast']),
+    ).toEqual({ 0: '65%', 1: '55%', 2: '75%' });
   });
 
   it('keeps the recognizer order among equal scores', () => {
-    const lines = ['{1}', '{2}', '{3}', '{4}', '{5}', ...[5, 6, 7, 8, 9].map(rulesText)];
-    expect(parseCardNames(lines)).toEqual([rulesText(5), rulesText(6), rulesText(7)]);
-    expect(loggedScores(lines)).toEqual({ 5: '45%', 6: '45%', 7: '45%', 8: '45%', 9: '45%' });
+    // Sentences lose 30 points: the third ties with the lines of weight 0 after it.
+    const lines = [
+      'Sentence one.',
+      'Sentence two.',
+      'Sentence three.',
+      rulesText(3),
+      rulesText(4),
+      rulesText(5),
+    ];
+    expect(parseCardNames(lines)).toEqual(['Sentence one.', 'Sentence two.', 'Sentence three.']);
+    expect(loggedScores(lines)).toEqual({ 0: '65%', 1: '55%', 2: '45%', 3: '45%', 4: '45%' });
   });
 
-  it('gives at most three candidates, repeating equal names', () => {
-    expect(parseCardNames(['Island', 'Island', 'Island', 'Island'])).toEqual(['Island', 'Island', 'Island']);
+  it('gives at most three candidates, each name once whatever its case', () => {
+    expect(parseCardNames(['Island', 'ISLAND', 'Island', 'Forest', 'Swamp', 'Plains'])).toEqual([
+      'Island',
+      'Forest',
+      'Swamp',
+    ]);
   });
 
   it('logs the line count at debug level and the candidates with the first five scores at info level', () => {
@@ -171,14 +229,15 @@ describe('ranking', () => {
     const lines = ['Goblin Guide', '{R}', ...[2, 3, 4, 5, 6, 7].map(rulesText)];
     parseCardNames(lines);
     expect(debug).toHaveBeenCalledWith('Parsing card names from 8 text lines');
+    // Seven lines could be names: the fourth weighs 0.5 - 3/7, the fifth 0.5 - 4/7 (below 0, so 0).
     expect(info).toHaveBeenCalledWith('Parsed 3 card name candidates:', {
       candidates: ['Goblin Guide', rulesText(2), rulesText(3)],
       allCandidatesWithScores: [
         { name: 'Goblin Guide', score: '95%', position: 0 },
-        { name: rulesText(2), score: '75%', position: 2 },
-        { name: rulesText(3), score: '51%', position: 3 },
-        { name: rulesText(4), score: '45%', position: 4 },
-        { name: rulesText(5), score: '45%', position: 5 },
+        { name: rulesText(2), score: '85%', position: 1 },
+        { name: rulesText(3), score: '75%', position: 2 },
+        { name: rulesText(4), score: '49%', position: 3 },
+        { name: rulesText(5), score: '45%', position: 4 },
       ],
     });
   });
@@ -189,17 +248,97 @@ describe('cleanCardName', () => {
     ['a lone "l" becomes "I"', 'l Know All, l See All', 'I Know All, I See All'],
     ['a lone "l" beside punctuation', '(l)', '(I)'],
     ['a lone "0" becomes "O"', '0-Naginata', 'O-Naginata'],
-    ['lone "l" and "0" side by side', 'l 0', 'I O'],
+    ['a lone "0" after the name is a mana symbol', 'l 0', 'I'],
     ['a backtick becomes an apostrophe', 'Ajani`s Pridemate', "Ajani's Pridemate"],
     ['a lone "l" before a backtick', 'l`m', "I'm"],
     ['runs of blanks become one space', 'Lightning \t  Bolt', 'Lightning Bolt'],
     ['surrounding blanks go', '  Lightning Bolt \n', 'Lightning Bolt'],
     ['letters inside words stay', 'Llanowar Elves', 'Llanowar Elves'],
     ['a double "l" stays', 'Hill Giant ll', 'Hill Giant ll'],
-    ['an "l" beside a digit or underscore stays', 'l0 1l l_', 'l0 1l l_'],
+    ['an "l" beside an underscore stays', 'l_ x', 'l_ x'],
     ['zeros inside numbers stay', 'Borrowing 100,000 Arrows', 'Borrowing 100,000 Arrows'],
     ['a capital "L" stays', 'L', 'L'],
+    ['an "l" starting a word before a consonant becomes "I"', 'lnvasion of Zendikar', 'Invasion of Zendikar'],
+    ['the same after a comma and blank', 'Sorin, lmperious Bloodlord', 'Sorin, Imperious Bloodlord'],
+    ['a stroke starting a word before a consonant becomes "I"', '|nto the Roil', 'Into the Roil'],
+    ['an "l" before a vowel stays', 'lotus cobra', 'lotus cobra'],
+    ['a zero inside a word becomes "o"', 'Pr0phetic Bolt', 'Prophetic Bolt'],
+    ['a zero starting a word becomes "O"', '0blivion Ring', 'Oblivion Ring'],
+    ['a one between letters becomes "l"', 'Ho1y Light', 'Holy Light'],
+    ['a capital "I" after a letter and before a small one becomes "l"', 'BIack Lotus', 'Black Lotus'],
+    ['digits beside letters of other scripts stay', 'クリーチャー1体', 'クリーチャー1体'],
+    ['a mana cost read as digits and letters after the name goes', 'Serra Angel 3WW', 'Serra Angel'],
+    ['a mana cost in braces after the name goes', 'Lightning Bolt {R}', 'Lightning Bolt'],
+    ['mana symbols read as signs after the name go', 'Shivan Dragon @@ ®', 'Shivan Dragon'],
+    ['a sign before the name goes', '® Lightning Bolt', 'Lightning Bolt'],
+    ['a word of mana letters alone stays', 'WW', 'WW'],
+    [
+      "a back face's power/toughness beside its name goes",
+      'Insectile Aberration 3/2',
+      'Insectile Aberration',
+    ],
+    ['a typographic apostrophe becomes plain', 'Ajani\u2019s Pridemate', "Ajani's Pridemate"],
+    [
+      'an en dash inside a name becomes a hyphen',
+      'Kiki\u2013Jiki, Mirror Breaker',
+      'Kiki-Jiki, Mirror Breaker',
+    ],
+    ['full-width letters become plain', '\uff2c\uff49\uff47\uff48\uff54 Bolt', 'Light Bolt'],
   ])('%s', (_case, text, cleaned) => {
     expect(cleanCardName(text)).toBe(cleaned);
+  });
+});
+
+describe('names the recognizer split over two lines', () => {
+  it.each([
+    [
+      'a line ending in a joining word',
+      ['Liliana of the', 'Veil', 'Legendary Planeswalker — Liliana'],
+      ['Liliana of the Veil'],
+    ],
+    [
+      'a line ending in a hyphen',
+      ['Kiki-', 'Jiki, Mirror Breaker', '{2}{R}{R}{R}'],
+      ['Kiki-Jiki, Mirror Breaker'],
+    ],
+    ['a line ending in a comma', ['Emrakul,', 'the World Anew'], ['Emrakul, the World Anew']],
+    [
+      'a line going on in small letters',
+      ['Sword of Fire', 'and Ice', 'Artifact — Equipment'],
+      ['Sword of Fire and Ice'],
+    ],
+    [
+      'two short title-like lines at the top (the join first, the first line kept)',
+      ['Tamiyo, Inquisitive', 'Student', 'Legendary Creature — Moonfolk Wizard'],
+      ['Tamiyo, Inquisitive Student', 'Tamiyo, Inquisitive'],
+    ],
+    [
+      'lines with a dropped line between them',
+      ['Liliana of the', '{1}{B}{B}', 'veil'],
+      ['Liliana of the', 'veil'],
+    ],
+    [
+      'a name and a sentence',
+      ['Goblin Guide', 'and gains haste until end of turn.'],
+      ['Goblin Guide', 'and gains haste until end of turn.'],
+    ],
+  ])('joins or keeps apart %s', (_case, lines, expected) => {
+    expect(parseCardNames(lines)).toEqual(expected);
+  });
+});
+
+describe('the lines as ML Kit reads a whole card', () => {
+  it('finds the name behind glare, a collector block and a copyright line read first', () => {
+    const lines = [
+      'll',
+      '334/361 U',
+      'CMR • EN  Ryan Pancoast',
+      '™ & © 2020 Wizards of the Coast',
+      'Sakashima of a Thousand Faces',
+      '{3}{U}',
+      'Legendary Creature — Human Rogue',
+      '3/1',
+    ];
+    expect(parseCardNames(lines)).toEqual(['Sakashima of a Thousand Faces']);
   });
 });

@@ -1,4 +1,5 @@
 import { logger } from '../feedback/logger';
+import { isTypeLine } from './typeLines';
 
 /** Words that make up a card's type line; a line that is only one of them is never the name. */
 export const TYPE_LINE_WORDS: readonly string[] = [
@@ -12,6 +13,11 @@ export const TYPE_LINE_WORDS: readonly string[] = [
   'legendary',
   'tribal',
   'battle',
+  'kindred',
+  'basic',
+  'snow',
+  'token',
+  'scheme',
 ];
 
 const MAX_CANDIDATES = 3;
@@ -24,22 +30,70 @@ interface ScoredLine {
   position: number;
 }
 
+interface KeptLine {
+  text: string;
+  /** Where the recognizer read it. */
+  raw: number;
+}
+
 // Generic mana costs and collector numbers: braces, digits, dashes and bullets only.
 const ONLY_COST_OR_NUMBER = /^[{}0-9\s\-\u2022\u2014]*$/;
-const PLAIN_CHARACTER = /[A-Za-z0-9\s,'-]/;
+// Letters of any script (with their marks), digits, blanks and the punctuation names use.
+const PLAIN_CHARACTER = /[\p{L}\p{M}\p{N}\s,'-]/u;
 const CREATURE_HYPHEN = /creature\s*-/;
 
-/** Whether a recognised (trimmed) line cannot be a card name; the checks run in this order. */
+/** What glare and card edges read as: strokes, dots and dashes ("ll", "I|", "1l."). */
+const GLARE = /^[lIi1|!.,'`:;_\-\s]+$/;
+/** The copyright line: "™ & © 2024 Wizards of the Coast", however much of it survives. */
+const COPYRIGHT_MARK = /[©™]/;
+const COPYRIGHT_WORDS = /\b(?:19|20)\d\d\b|wizards|&/i;
+/** Collector numbers with or without the set's size and a rarity letter: "334/361 U", "0152 R". */
+const COLLECTOR_NUMBER = /^(?:[A-Z]\s+)?\d{1,4}(?:\s*\/\s*\d{1,4})?(?:\s+[A-Z])?$/i;
+/** The set and language line: "CMR • EN", "MOM · JP ✎ Artist". */
+const SET_AND_LANGUAGE =
+  /^[A-Z0-9]{2,5}\s*[•·*.,\-]\s*(?:EN|DE|FR|IT|ES|SP|PT|JP|JA|KO|KR|RU|CS|CT|ZHS|ZHT|PH)\b/i;
+// Power/toughness: "2/2", "10/10", "* / *", "1+* / 1+*", "X/X".
+const POWER_TOUGHNESS = /^[*+\dX]{1,4}\s*\/\s*[*+\dX]{1,4}$/i;
+/** A loyalty ability: "+1: …", "-3: …", "0: …", "[+2]: …". */
+const LOYALTY_ABILITY = /^\[?[+-]?\s*(?:\d{1,2}|X)\]?\s*:/i;
+/** The artist line: "Illus. Rebecca Guay", after whatever the brush symbol was read as. */
+const ARTIST = /(?:^|[^\p{L}])illus(?:\.|trated|\b)/iu;
+
+/** The recognizer's typographic variants of the characters names are written with. */
+export function normaliseTypography(text: string): string {
+  return (
+    text
+      // Full-width letters and digits, ligatures and the like become plain ones.
+      .normalize('NFKC')
+      .replace(/[\u2018\u2019\u201A\u201B\u2032\u02BC\u00B4`]/g, "'")
+      .replace(/[\u201C\u201D\u201E\u201F\u2033]/g, '"')
+      .replace(/[\u2010\u2011\u2012\u2013\u2212\uFE63\uFF0D]/g, '-')
+      .replace(/\u2015/g, EM_DASH)
+      .replace(/[\u2044\u2215]/g, '/')
+      .replace(/[\u200B-\u200D\uFEFF]/g, '')
+  );
+}
+
+/** Whether a line is the copyright line; asked of the line as read, before any normalising. */
+function isCopyright(line: string): boolean {
+  if (/wizards\s+of\s+the\s+coast/i.test(line)) return true;
+  if (!COPYRIGHT_MARK.test(line)) return false;
+  return /^[©™]/.test(line) || COPYRIGHT_WORDS.test(line);
+}
+
+/** Whether a recognised (trimmed, normalised) line cannot be a card name; the checks run in this order. */
 function isDropped(trimmed: string): boolean {
   const characters = [...trimmed];
   if (characters.length < 2) return true;
   if (ONLY_COST_OR_NUMBER.test(trimmed)) return true;
+  if (GLARE.test(trimmed)) return true;
+  if (COLLECTOR_NUMBER.test(trimmed) || SET_AND_LANGUAGE.test(trimmed)) return true;
+  if (POWER_TOUGHNESS.test(trimmed) || LOYALTY_ABILITY.test(trimmed)) return true;
+  if (ARTIST.test(trimmed)) return true;
   const symbols = characters.filter((c) => !PLAIN_CHARACTER.test(c)).length;
   if (symbols / characters.length > MAX_SYMBOL_SHARE) return true;
   const lower = trimmed.toLowerCase();
-  if (TYPE_LINE_WORDS.includes(lower)) return true;
-  const dash = lower.indexOf(EM_DASH);
-  if (dash !== -1 && TYPE_LINE_WORDS.includes(lower.slice(0, dash).trim())) return true;
+  if (isTypeLine(lower, TYPE_LINE_WORDS)) return true;
   return CREATURE_HYPHEN.test(lower);
 }
 
@@ -51,18 +105,104 @@ function positionWeight(position: number, lineCount: number): number {
   return Math.max(0, 0.5 - position / Math.max(lineCount, 1));
 }
 
+/** Rules and flavour text: a sentence, or more words than any name has. */
+function looksLikeSentence(text: string): boolean {
+  return /[.。!?]$/.test(text) || text.split(' ').length > 6;
+}
+
+const JOINING_WORDS = new Set(
+  (
+    'of the a an and to from in into with for at on by ' +
+    'de des du la le les del der die das von vom und di da do dos della dello degli'
+  ).split(' '),
+);
+
+/** A line that breaks off mid-name: it ends in a joining word, a comma or a hyphen. */
+function breaksOff(text: string): boolean {
+  if (/[,-]$/.test(text)) return true;
+  const last = text.split(' ').at(-1)?.toLowerCase() ?? '';
+  return text.includes(' ') && JOINING_WORDS.has(last);
+}
+
+/** A name's every longer word starts with a capital; CJK and other caseless scripts pass. */
+function isTitleLike(text: string): boolean {
+  return text.split(' ').every((word) => word.length < 4 || !/^\p{Ll}/u.test(word));
+}
+
+function join(first: string, second: string): string {
+  return first.endsWith('-') ? `${first}${second}` : `${first} ${second}`;
+}
+
+/**
+ * Names the recognizer split over two lines, joined. A first line that breaks off, or a second
+ * that goes on in lower case, belong together for sure. Two short title-like lines at the top may
+ * be one name or a name and a keyword: their join goes in front and the first line stays.
+ */
+function joinWrappedNames(lines: KeptLine[]): KeptLine[] {
+  const out: KeptLine[] = [];
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i]!;
+    const next = lines[i + 1];
+    if (!next || next.raw !== line.raw + 1 || looksLikeSentence(line.text) || looksLikeSentence(next.text)) {
+      out.push(line);
+      continue;
+    }
+    const goesOn = /^\p{Ll}/u.test(next.text) && next.text.split(' ').length <= 3;
+    if (breaksOff(line.text) || goesOn) {
+      out.push({ text: join(line.text, next.text), raw: line.raw });
+      i++;
+      continue;
+    }
+    const short = (t: string) => t.split(' ').length <= 4 && !/\d/.test(t);
+    const atTop = out.length === 0;
+    const joined = join(line.text, next.text);
+    const same = line.text.toLowerCase() === next.text.toLowerCase();
+    if (
+      atTop &&
+      !same &&
+      short(line.text) &&
+      short(next.text) &&
+      isTitleLike(line.text) &&
+      isTitleLike(next.text) &&
+      joined.length <= 45
+    ) {
+      out.push({ text: joined, raw: line.raw }, line);
+      i++;
+      continue;
+    }
+    out.push(line);
+  }
+  return out;
+}
+
 /** Picks up to three card-name candidates, best first, from the recognizer's lines. */
 export function parseCardNames(lines: readonly (string | null | undefined)[]): string[] {
   const n = lines.length;
   logger.debug(`Parsing card names from ${n} text lines`);
 
-  const scored: ScoredLine[] = [];
-  lines.forEach((line, position) => {
-    const trimmed = (line ?? '').trim();
+  const kept: KeptLine[] = [];
+  lines.forEach((line, raw) => {
+    const read = (line ?? '').trim();
+    if (isCopyright(read)) return;
+    const trimmed = normaliseTypography(read).replace(/\s+/g, ' ').trim();
     if (isDropped(trimmed)) return;
+    const name = cleanCardName(trimmed);
+    if ([...name].length < 2 || GLARE.test(name)) return;
+    kept.push({ text: name, raw });
+  });
+
+  // Positions count the lines that could be names, so junk read first does not push the name down.
+  const joined = joinWrappedNames(kept);
+  const seen = new Set<string>();
+  const scored: ScoredLine[] = [];
+  joined.forEach(({ text }, position) => {
+    const key = text.toLowerCase();
+    if (seen.has(key)) return;
+    seen.add(key);
+    const penalty = looksLikeSentence(text) ? 0.3 : 0;
     scored.push({
-      name: cleanCardName(trimmed),
-      confidence: 0.45 + 0.5 * positionWeight(position, n),
+      name: text,
+      confidence: 0.45 + 0.5 * positionWeight(position, joined.length) - penalty,
       position,
     });
   });
@@ -82,14 +222,36 @@ export function parseCardNames(lines: readonly (string | null | undefined)[]): s
   return candidates;
 }
 
+// A token of mana symbols or symbol noise read beside the name: "{2}{R}", "3WW", "@@", "®".
+const MANA_NOISE = /^(?:(?:\{[^}]*\})+|[0-9X]{0,2}[WUBRGC]{1,4}|[0-9X]|[@®©*•°º○●◎⊙¤]+)$/;
+const LEADING_NOISE = /^[@®©*•°º○●◎⊙¤{}]+$/;
+const LATIN = '\\p{Script=Latin}';
+const LATIN_SMALL = '(?=\\p{Ll})\\p{Script=Latin}';
+const CONSONANT_AFTER_I = '[bcdfgkmnpqrstvwxz]';
+
 /** Undoes the recognizer's usual misreads in a name line and tidies its spacing. */
 export function cleanCardName(text: string): string {
+  const words = normaliseTypography(text).replace(/\s+/g, ' ').trim().split(' ');
+  // The power/toughness of a back face printed beside its name, and mana symbols at either end.
+  if (words.length > 1 && POWER_TOUGHNESS.test(words.at(-1)!)) words.pop();
+  while (words.length > 1 && MANA_NOISE.test(words.at(-1)!)) words.pop();
+  while (words.length > 1 && LEADING_NOISE.test(words[0]!)) words.shift();
   return (
-    text
+    words
+      .join(' ')
       // \b is exactly "no letter, digit or underscore beside it".
       .replace(/\bl\b/g, 'I')
       .replace(/\b0\b/g, 'O')
-      .replace(/`/g, "'")
+      // An "I" read as "l" starts a word with a consonant after it, which no word starting with l has.
+      .replace(new RegExp(`(^|[\\s"'(-])[l|](?=${CONSONANT_AFTER_I})`, 'g'), '$1I')
+      // Digits and strokes inside Latin words are letters: "Pr0phetic", "Ho1y", "0blivion", "B|ack".
+      .replace(new RegExp(`(?<=${LATIN})0|0(?=${LATIN_SMALL})`, 'gu'), (_m, offset: number, all: string) =>
+        offset === 0 || /\s/.test(all[offset - 1] ?? '') ? 'O' : 'o',
+      )
+      .replace(new RegExp(`(?<=${LATIN})[1|](?=${LATIN})`, 'gu'), 'l')
+      .replace(new RegExp(`(^|\\s)[1|](?=${LATIN_SMALL})`, 'gu'), '$1I')
+      // A capital I after a letter and before a small one is a small l: "BIack".
+      .replace(new RegExp(`(?<=${LATIN})I(?=${LATIN_SMALL})`, 'gu'), 'l')
       .replace(/\s+/g, ' ')
       .trim()
   );

@@ -3,8 +3,9 @@ import { sql } from 'kysely';
 import type { Db } from '../db/connection';
 import { backFaceImageUrl, cardImageUrl, parseBackFace, toCatalogueCard } from './cardRecord';
 import type { BackFaceCard, CatalogueCard } from './cardRecord';
+import { catalogueNameIndex } from './nameIndexCache';
 import { nameMatches } from './nameSearch';
-import { searchName } from './names';
+import { nameKey, searchName } from './names';
 
 export interface CatalogueCardResult {
   card: CatalogueCard;
@@ -55,16 +56,8 @@ export async function getCard(db: Db, uuid: string): Promise<CatalogueCardResult
   };
 }
 
-/**
- * Cards whose name holds every typed word as a word prefix, closest first: the exact name,
- * then names that start with the text, then the rest; shorter names before longer ones and
- * the newest printing of a name first.
- */
-export async function searchTypeahead(db: Db, query: string, limit: number): Promise<CardSummary[]> {
-  const match = nameMatches(db, query);
-  if (match === null) return [];
-  const folded = searchName(query);
-  const rows = await db
+function summaries(db: Db) {
+  return db
     .selectFrom('cards')
     .leftJoin('sets', 'sets.code', 'cards.set_code')
     .select([
@@ -75,25 +68,73 @@ export async function searchTypeahead(db: Db, query: string, limit: number): Pro
       'cards.scryfall_id',
       'cards.tcgplayer_product_id',
       'sets.name as set_name',
-    ])
-    .where(match)
-    .orderBy(
-      sql`CASE WHEN cards.search_name = ${folded} THEN 0 WHEN substr(cards.search_name, 1, ${folded.length}) = ${folded} THEN 1 ELSE 2 END`,
-    )
-    .orderBy(sql`length(cards.name)`)
-    .orderBy('cards.name')
+    ]);
+}
+
+/** Within one name: the newest printing first, regular before promo, lowest number first. */
+function printingOrder<Q extends ReturnType<typeof summaries>>(query: Q): Q {
+  return query
     .orderBy(sql`coalesce(cards.release_date, '')`, 'desc')
     .orderBy('cards.is_promo')
     .orderBy('cards.number_value')
-    .orderBy('cards.number')
-    .limit(limit)
-    .execute();
-  return rows.map((r) => ({
+    .orderBy('cards.number') as Q;
+}
+
+type SummaryRow = Awaited<ReturnType<ReturnType<typeof summaries>['execute']>>[number];
+
+function toSummary(r: SummaryRow): CardSummary {
+  return {
     uuid: r.uuid,
     name: r.name,
     setCode: r.set_code,
     setName: r.set_name,
     number: r.number,
     imageUrl: cardImageUrl(r),
-  }));
+  };
+}
+
+/**
+ * Cards whose name holds every typed word as a word prefix, closest first: the exact name,
+ * then names that start with the text, then the rest; shorter names before longer ones and
+ * the newest printing of a name first. When those leave room, cards whose printed name in
+ * another language matches follow (word prefixes, or any part of a word in Japanese, Chinese
+ * and Korean), in the same order by their foreign name.
+ */
+export async function searchTypeahead(db: Db, query: string, limit: number): Promise<CardSummary[]> {
+  const match = nameMatches(db, query);
+  if (match === null) return [];
+  const folded = searchName(query);
+  const rows = await printingOrder(
+    summaries(db)
+      .where(match)
+      .orderBy(
+        sql`CASE WHEN cards.search_name = ${folded} THEN 0 WHEN substr(cards.search_name, 1, ${folded.length}) = ${folded} THEN 1 ELSE 2 END`,
+      )
+      .orderBy(sql`length(cards.name)`)
+      .orderBy('cards.name'),
+  )
+    .limit(limit)
+    .execute();
+  const found = rows.map(toSummary);
+  if (found.length >= limit) return found;
+
+  const named = new Set(found.map((c) => c.name));
+  const names = (await catalogueNameIndex(db))
+    .searchForeign(query, limit)
+    .map((hit) => hit.name)
+    .filter((name) => !named.has(name));
+  if (names.length === 0) return found;
+  const keys = names.map(nameKey);
+  const position = sql.join(
+    keys.map((key, i) => sql`WHEN ${key} THEN ${sql.lit(i)}`),
+    sql` `,
+  );
+  const more = await printingOrder(
+    summaries(db)
+      .where('cards.name_key', 'in', keys)
+      .orderBy(sql`CASE cards.name_key ${position} END`),
+  )
+    .limit(limit - found.length)
+    .execute();
+  return [...found, ...more.map(toSummary)];
 }

@@ -5,7 +5,7 @@ import { sql } from 'kysely';
 
 import type { Db } from '../db/connection';
 import { writeTransaction } from '../db/transaction';
-import { cardRows, ENTRY_SHAPE, eurPrices, isObject, setRow } from './mtgjsonMapping';
+import { cardRows, ENTRY_SHAPE, eurPrices, foreignNameRows, isObject, setRow } from './mtgjsonMapping';
 import type { CardRow, EurPrices, Json } from './mtgjsonMapping';
 import { NotAnObjectError, readDataEntries } from './mtgjsonStream';
 import type { DataEntry } from './mtgjsonStream';
@@ -42,6 +42,8 @@ const CARD_CHUNK = 250;
 const PRICE_BATCH = 1000;
 // 3 values a row.
 const PRICE_CHUNK = 300;
+const FOREIGN_CHUNK = 1000;
+const UUID_CHUNK = 500;
 
 const CARD_UPDATE_COLUMNS = [
   'name',
@@ -194,6 +196,7 @@ export async function importCatalogueFile(
 async function importSet(db: Db, key: string, set: Json): Promise<number> {
   const setValues = setRow(key, set);
   const rows = cardRows(set, setValues);
+  const foreign = foreignNameRows(set);
   await writeTransaction(db, async (trx) => {
     await trx
       .insertInto('sets')
@@ -218,6 +221,18 @@ async function importSet(db: Db, key: string, set: Json): Promise<number> {
               Object.fromEntries(CARD_UPDATE_COLUMNS.map((c) => [c, eb.ref(`excluded.${c}`)])),
             ),
         )
+        .execute();
+    }
+    // The set's printed names are replaced whole, so that a name dropped from the file goes too.
+    for (let i = 0; i < rows.length; i += UUID_CHUNK) {
+      const uuids = rows.slice(i, i + UUID_CHUNK).map((r) => r.uuid);
+      await trx.deleteFrom('card_foreign_names').where('card_uuid', 'in', uuids).execute();
+    }
+    for (let i = 0; i < foreign.length; i += FOREIGN_CHUNK) {
+      await trx
+        .insertInto('card_foreign_names')
+        .values(foreign.slice(i, i + FOREIGN_CHUNK))
+        .onConflict((oc) => oc.doNothing())
         .execute();
     }
   });

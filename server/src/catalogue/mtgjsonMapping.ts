@@ -1,6 +1,6 @@
 import type { Insertable } from 'kysely';
 
-import type { CardsTable, SetsTable } from '../db/schema';
+import type { CardForeignNamesTable, CardsTable, SetsTable } from '../db/schema';
 import { faceKey, nameKey, searchName } from './names';
 import type { Shape } from './mtgjsonStream';
 
@@ -14,6 +14,7 @@ export type CardRow = Required<
   Omit<Insertable<CardsTable>, 'id' | 'price_eur_cents' | 'price_eur_foil_cents'>
 >;
 export type SetRow = Required<Insertable<SetsTable>>;
+export type ForeignNameRow = Required<Insertable<CardForeignNamesTable>>;
 
 export interface EurPrices {
   uuid: string;
@@ -52,6 +53,7 @@ const CARD_SHAPE: Shape = {
   hasFoil: 'all',
   hasNonFoil: 'all',
   identifiers: { scryfallId: 'all', tcgplayerProductId: 'all' },
+  foreignData: { language: 'all', name: 'all', faceName: 'all' },
 };
 
 /**
@@ -201,13 +203,8 @@ function cardRow(
   };
 }
 
-/**
- * The rows of one set: one per printing, from its first face (side "a", or no side). Every other
- * face is folded into the row of the front it belongs to, found through `otherFaceIds`, else by
- * the same collector number; when a front has several (meld, five-part split cards) the lowest
- * side wins. Faces without a front in the set are dropped.
- */
-export function cardRows(set: Json, row: SetRow): CardRow[] {
+/** The printings of a set: each front face with the other faces that belong to it, lowest side first. */
+function printings(set: Json): { front: Json; others: Json[] }[] {
   const cards = Array.isArray(set.cards) ? set.cards.filter(isObject) : [];
   const fronts = cards.filter(isFront);
   const byUuid = new Map<string, Json>();
@@ -220,7 +217,7 @@ export function cardRows(set: Json, row: SetRow): CardRow[] {
     if (same) same.push(card);
     else frontsByNumber.set(number, [card]);
   }
-  const backs = new Map<Json, Json>();
+  const others = new Map<Json, Json[]>();
   for (const face of cards) {
     if (isFront(face)) continue;
     const linked = strings(face.otherFaceIds)
@@ -231,14 +228,88 @@ export function cardRows(set: Json, row: SetRow): CardRow[] {
         ? linked
         : (frontsByNumber.get(text(face.number) ?? '') ?? []).filter((c) => c.side === 'a');
     for (const front of owners) {
-      const current = backs.get(front);
-      if (!current || String(face.side) < String(current.side)) backs.set(front, face);
+      const list = others.get(front);
+      if (list) list.push(face);
+      else others.set(front, [face]);
     }
   }
+  return fronts.map((front) => ({
+    front,
+    // Stable: faces with the same side keep the file's order.
+    others: (others.get(front) ?? []).sort((a, b) => {
+      const [x, y] = [String(a.side), String(b.side)];
+      return x < y ? -1 : x > y ? 1 : 0;
+    }),
+  }));
+}
+
+/**
+ * The rows of one set: one per printing, from its first face (side "a", or no side). Every other
+ * face is folded into the row of the front it belongs to, found through `otherFaceIds`, else by
+ * the same collector number; when a front has several (meld, five-part split cards) the lowest
+ * side wins. Faces without a front in the set are dropped.
+ */
+export function cardRows(set: Json, row: SetRow): CardRow[] {
   const rows: CardRow[] = [];
-  for (const card of fronts) {
-    const r = cardRow(card, row.code, row.release_date, backs.get(card));
+  for (const { front, others } of printings(set)) {
+    const r = cardRow(front, row.code, row.release_date, others[0]);
     if (r) rows.push(r);
+  }
+  return rows;
+}
+
+/** MTGJSON's language names and the codes of our `languages` table. */
+const LANGUAGE_CODES: Record<string, string> = {
+  German: 'de',
+  French: 'fr',
+  Italian: 'it',
+  Spanish: 'es',
+  Portuguese: 'pt',
+  'Portuguese (Brazil)': 'pt',
+  Japanese: 'ja',
+  Korean: 'ko',
+  Russian: 'ru',
+  'Chinese Simplified': 'zhs',
+  'Chinese Traditional': 'zht',
+  Hebrew: 'he',
+  Latin: 'la',
+  'Ancient Greek': 'grc',
+  Arabic: 'ar',
+  Sanskrit: 'sa',
+  Phyrexian: 'ph',
+};
+
+/**
+ * The printed names of a set's printings in other languages, one row per printing, language and
+ * name. A card with several faces gives its whole name ("A // B") from the front and the names of
+ * faces the whole name does not already hold. Languages we have no code for are left out.
+ */
+export function foreignNameRows(set: Json): ForeignNameRow[] {
+  const rows: ForeignNameRow[] = [];
+  for (const { front, others } of printings(set)) {
+    const uuid = text(front.uuid);
+    if (!uuid || !text(front.name)) continue;
+    const names = new Map<string, Set<string>>();
+    for (const [i, face] of [front, ...others].entries()) {
+      const entries = Array.isArray(face.foreignData) ? face.foreignData.filter(isObject) : [];
+      for (const entry of entries) {
+        const language = LANGUAGE_CODES[text(entry.language) ?? ''];
+        const whole = text(entry.name)?.trim();
+        const faceName = text(entry.faceName)?.trim();
+        if (!language) continue;
+        const kept = names.get(language) ?? new Set<string>();
+        names.set(language, kept);
+        if (i === 0 && whole) kept.add(whole);
+        if (faceName) kept.add(faceName);
+        else if (i > 0 && whole) kept.add(whole);
+      }
+    }
+    for (const [language, kept] of names) {
+      const faces = new Set(
+        [...kept].flatMap((n) => (n.includes('//') ? n.split('//').map((f) => f.trim()) : [])),
+      );
+      for (const name of kept) if (!faces.has(name)) rows.push({ card_uuid: uuid, language, name });
+    }
   }
   return rows;
 }

@@ -18,8 +18,13 @@ const LIGATURES: Record<string, string> = {
 
 const LIGATURE_PATTERN = new RegExp(`[${Object.keys(LIGATURES).join('')}]`, 'g');
 
+const PLAIN_ASCII = /^[\x20-\x7e]*$/;
+
 /** Lower case, without accents or ligatures ("Æther Vial" → "aether vial"). */
 export function foldText(text: string): string {
+  // Most names are plain ASCII, which has nothing to decompose: the catalogue's name index folds
+  // a quarter of a million of them at a time.
+  if (PLAIN_ASCII.test(text)) return text.toLowerCase();
   return text
     .normalize('NFKD')
     .replace(/\p{M}+/gu, '')
@@ -29,7 +34,10 @@ export function foldText(text: string): string {
 
 /** The words of a text as search sees them: folded runs of letters and digits. */
 export function searchWords(text: string): string[] {
-  return foldText(text).match(/[\p{L}\p{N}]+/gu) ?? [];
+  const folded = foldText(text);
+  // In plain ASCII, letters and digits are these (the capitals are folded away).
+  if (PLAIN_ASCII.test(folded)) return folded.match(/[a-z0-9]+/g) ?? [];
+  return folded.match(/[\p{L}\p{N}]+/gu) ?? [];
 }
 
 /** The stored search form of a name: its words joined by single spaces. */

@@ -122,6 +122,20 @@ export interface StockLotCountTable {
   lots: number;
 }
 
+/** A name a printing carries in another language (MTGJSON's `foreignData`). */
+export interface CardForeignNamesTable {
+  card_uuid: string;
+  /** The code of `languages` ("de", "ja", "zhs"). */
+  language: string;
+  name: string;
+}
+
+/** One row: moves on with every change to the catalogue's names (kept by triggers). */
+export interface CatalogueVersionTable {
+  id: number;
+  version: number;
+}
+
 export interface Database {
   sets: SetsTable;
   cards: CardsTable;
@@ -133,4 +147,6 @@ export interface Database {
   sales: SalesTable;
   sale_lines: SaleLinesTable;
   stock_lot_count: StockLotCountTable;
+  card_foreign_names: CardForeignNamesTable;
+  catalogue_version: CatalogueVersionTable;
 }

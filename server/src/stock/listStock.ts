@@ -30,10 +30,10 @@ const COLOR_BITS: Record<string, number> = { W: 1, U: 2, B: 4, R: 8, G: 16 };
 /** Rows a page may walk on the date index, beyond which sorting the matches is cheaper. */
 const SCAN_FLOOR = 5000;
 
-type CardCondition = (eb: ExpressionBuilder<Database, 'cards'>) => Expression<SqlBool>;
+export type CardCondition = (eb: ExpressionBuilder<Database, 'cards'>) => Expression<SqlBool>;
 
 /** The filters on the card's own fields, or null when none is set (then `cards` is not read at all). */
-function cardCondition(db: Db, filters: CardFilters): CardCondition | null {
+export function cardCondition(db: Db, filters: CardFilters): CardCondition | null {
   const parts: CardCondition[] = [];
   const match = filters.search === undefined ? null : nameMatches(db, filters.search);
   if (match !== null) parts.push(() => match);
@@ -53,7 +53,7 @@ function cardCondition(db: Db, filters: CardFilters): CardCondition | null {
   return (eb) => eb.and(parts.map((p) => p(eb)));
 }
 
-function stockOf(db: Db, filters: CardFilters) {
+export function stockOf(db: Db, filters: CardFilters) {
   const setCode = filters.setCode?.trim();
   const q = db.selectFrom('stock');
   return setCode ? q.where('stock.set_code', '=', setCode.toUpperCase()) : q;

@@ -14,6 +14,11 @@ export const wholeAtLeast = (min: number) =>
     .min(min, `must be a whole number of at least ${min}`)
     .max(1_000_000, 'must be at most 1000000');
 
+export const wholeFromTo = (min: number, max: number) => {
+  const message = `must be a whole number from ${min} to ${max}`;
+  return z.number({ error: message }).int(message).min(min, message).max(max, message);
+};
+
 export const pounds = z
   .number({ error: 'must be an amount in pounds of at least 0' })
   .finite('must be an amount in pounds of at least 0')

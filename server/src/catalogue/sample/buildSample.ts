@@ -609,6 +609,150 @@ const EDHREC_RANK: Record<string, number> = {
   'Delver of Secrets // Insectile Aberration': 9800,
 };
 
+type ForeignLanguage =
+  | 'German'
+  | 'French'
+  | 'Italian'
+  | 'Spanish'
+  | 'Portuguese (Brazil)'
+  | 'Japanese'
+  | 'Korean'
+  | 'Russian'
+  | 'Chinese Simplified'
+  | 'Chinese Traditional';
+
+/**
+ * Printed names in other languages of some cards, as MTGJSON's `foreignData` gives them; a
+ * card with two faces has "front // back". Printings of the English-only sets get none.
+ */
+const FOREIGN_NAMES: Record<string, Partial<Record<ForeignLanguage, string>>> = {
+  'Lightning Bolt': {
+    German: 'Blitzschlag',
+    French: 'Foudre',
+    Italian: 'Fulmine',
+    Spanish: 'Rayo',
+    'Portuguese (Brazil)': 'Relâmpago',
+    Japanese: '稲妻',
+    Korean: '번개',
+    Russian: 'Молния',
+    'Chinese Simplified': '闪电击',
+    'Chinese Traditional': '閃電擊',
+  },
+  'Serra Angel': {
+    German: 'Serra-Engel',
+    French: 'Ange de Serra',
+    Italian: 'Angelo di Serra',
+    Spanish: 'Ángel de Serra',
+    'Portuguese (Brazil)': 'Anjo de Serra',
+    Japanese: 'セラの天使',
+    Russian: 'Ангел Серры',
+    'Chinese Simplified': '塞拉天使',
+  },
+  Fireball: {
+    German: 'Feuerball',
+    French: 'Boule de feu',
+    Italian: 'Palla di Fuoco',
+    Spanish: 'Bola de fuego',
+    'Portuguese (Brazil)': 'Bola de Fogo',
+    Japanese: '火の玉',
+    Russian: 'Огненный шар',
+    'Chinese Simplified': '火球术',
+  },
+  Counterspell: {
+    German: 'Gegenzauber',
+    French: 'Contresort',
+    Italian: 'Contromagia',
+    Spanish: 'Contrahechizo',
+    Japanese: '対抗呪文',
+  },
+  'Llanowar Elves': {
+    German: 'Llanowarelfen',
+    French: 'Elfes de Llanowar',
+    Italian: 'Elfi di Llanowar',
+    Spanish: 'Elfos de Llanowar',
+    'Portuguese (Brazil)': 'Elfos de Llanowar',
+    Japanese: 'ラノワールのエルフ',
+  },
+  'Birds of Paradise': {
+    German: 'Paradiesvogel',
+    French: 'Oiseaux de paradis',
+    Italian: 'Uccelli del Paradiso',
+    Spanish: 'Aves del Paraíso',
+    'Portuguese (Brazil)': 'Aves do Paraíso',
+    Japanese: '極楽鳥',
+  },
+  Juggernaut: { German: 'Moloch', French: 'Mastodonte', Japanese: 'ジャガーノート' },
+  'Dark Ritual': {
+    German: 'Dunkles Ritual',
+    French: 'Rituel sombre',
+    Italian: 'Rito Oscuro',
+    Spanish: 'Ritual oscuro',
+    Japanese: '暗黒の儀式',
+  },
+  'Demonic Tutor': { German: 'Dämonischer Lehrmeister', Spanish: 'Tutor demoníaco', Japanese: '悪魔の教示者' },
+  'Swords to Plowshares': { German: 'Schwerter zu Pflugscharen', Japanese: '剣を鍬に', Korean: '칼을 쟁기로' },
+  Brainstorm: { French: 'Remue-méninges', Spanish: 'Lluvia de ideas', Japanese: '渦まく知識' },
+  'Doom Blade': { Japanese: '破滅の刃' },
+  'Mana Leak': { German: 'Manaleck', French: 'Fuite de mana', Spanish: 'Fuga de maná', Japanese: 'マナ漏出' },
+  Cancel: { Japanese: '取り消し' },
+  Duress: { German: 'Nötigung', French: 'Contrainte', Spanish: 'Coacción', Japanese: '強迫' },
+  Pacifism: {
+    German: 'Pazifismus',
+    French: 'Pacifisme',
+    Italian: 'Pacifismo',
+    Spanish: 'Pacifismo',
+    Japanese: '平和な心',
+  },
+  'Platinum Angel': {
+    German: 'Platinengel',
+    French: 'Ange de platine',
+    Spanish: 'Ángel de platino',
+    Japanese: '白金の天使',
+  },
+  'Mind Control': { Spanish: 'Control mental', Japanese: '精神支配' },
+  'Day of Judgment': { Japanese: '審判の日' },
+  Preordain: { Japanese: '定業' },
+  'Baneslayer Angel': { Japanese: '悪斬の天使' },
+  'Grave Titan': { Japanese: '墓所のタイタン' },
+  'Sun Titan': { Japanese: '太陽のタイタン' },
+  'Frost Titan': { Japanese: '霜のタイタン' },
+  'Inferno Titan': { Japanese: '業火のタイタン' },
+  'Primeval Titan': { Japanese: '原始のタイタン' },
+  Cultivate: { Japanese: '耕作' },
+  'Garruk Wildspeaker': { Japanese: '野生語りのガラク' },
+  'Chandra Nalaar': { Japanese: 'チャンドラ・ナラー' },
+  'Liliana Vess': { Japanese: 'リリアナ・ヴェス' },
+  'Jace Beleren': { German: 'Jace Beleren', Japanese: 'ジェイス・ベレレン', Russian: 'Джейс Белерен' },
+  'Liliana of the Veil': {
+    German: 'Liliana vom Schleier',
+    French: 'Liliana du Voile',
+    Italian: 'Liliana del Velo',
+    Spanish: 'Liliana del Velo',
+    'Portuguese (Brazil)': 'Liliana do Véu',
+    Japanese: 'ヴェールのリリアナ',
+    Russian: 'Лилиана Завесы',
+    'Chinese Simplified': '面纱莉莲娜',
+  },
+  'Snapcaster Mage': { Japanese: '瞬唱の魔道士' },
+  'Delver of Secrets // Insectile Aberration': { Japanese: '秘密を掘り下げる者 // 昆虫の逸脱者' },
+  'Fire // Ice': { German: 'Feuer // Eis', French: 'Feu // Glace', Italian: 'Fuoco // Ghiaccio', Spanish: 'Fuego // Hielo' },
+  Shock: { German: 'Schock', French: 'Choc', Spanish: 'Descarga', Japanese: 'ショック' },
+  'Lightning Helix': { German: 'Blitzhelix', Japanese: '稲妻のらせん' },
+  'Time Warp': { Japanese: '時間のねじれ' },
+  Putrefy: { Japanese: '腐敗' },
+  Electrolyze: { Japanese: '電解' },
+  'Goblin Guide': { Japanese: 'ゴブリンの先達' },
+  'Journey to Nowhere': { Japanese: '忘却への旅' },
+  'Misty Rainforest': { Japanese: '霧深い雨林' },
+  'Lotus Cobra': { Japanese: 'ロータス・コブラ' },
+  Skullclamp: { Japanese: '頭蓋骨絞め' },
+  'Æther Vial': { Japanese: '霊気の薬瓶' },
+  'Darksteel Colossus': { Japanese: 'ダークスティールの巨像' },
+  'Arcbound Ravager': { Japanese: '電結の荒廃者' },
+  'Sol Ring': { Japanese: '太陽の指輪' },
+};
+const ENGLISH_ONLY_SETS = new Set(['LEA', 'ARN']);
+
 // ---------------------------------------------------------------- derivation
 
 const RARITY: Record<RarityCode, string> = { C: 'common', U: 'uncommon', R: 'rare', M: 'mythic' };
@@ -713,6 +857,12 @@ interface Identifiers {
   mcmId?: string;
 }
 
+interface ForeignName {
+  faceName?: string;
+  language: ForeignLanguage;
+  name: string;
+}
+
 interface CardOut {
   availability: string[];
   borderColor: string;
@@ -726,6 +876,7 @@ interface CardOut {
   faceName?: string;
   finishes: string[];
   flavorText?: string;
+  foreignData?: ForeignName[];
   frameEffects?: string[];
   frameVersion: string;
   identifiers: Identifiers;
@@ -811,6 +962,15 @@ function buildPrinting(set: SetDef, row: Row, printings: Map<string, string[]>):
   const cardValue = layout === 'split' ? faceValues.reduce((a, b) => a + b, 0) : (faceValues[0] ?? 0);
   const sides = ['a', 'b'] as const;
   const uuids = names.map((_, i) => uuidFrom(`card:${key}:${count > 1 ? sides[i] : ''}`));
+  const translations = ENGLISH_ONLY_SETS.has(set.code) ? {} : (FOREIGN_NAMES[name] ?? {});
+  const foreignData = (i: number): ForeignName[] | undefined => {
+    const list = Object.entries(translations).map(([language, whole]) => ({
+      faceName: count > 1 ? splitFaces(whole, count)[i] : undefined,
+      language: language as ForeignLanguage,
+      name: whole,
+    }));
+    return list.length > 0 ? list : undefined;
+  };
 
   const faces = names.map((faceName, i): CardOut => {
     const parts = parseType(typeLines[i] ?? '');
@@ -830,6 +990,7 @@ function buildPrinting(set: SetDef, row: Row, printings: Map<string, string[]>):
       faceName: count > 1 ? faceName : undefined,
       finishes,
       flavorText: i === 0 ? extra.flavor : undefined,
+      foreignData: foreignData(i),
       frameEffects: extra.frame,
       frameVersion: set.frameVersion,
       identifiers,

@@ -2,8 +2,9 @@ import { TRPCError } from '@trpc/server';
 import { z } from 'zod';
 
 import { getCard, searchTypeahead } from '../../catalogue/cards';
+import { snapNames } from '../../catalogue/snapNames';
 import { procedure } from '../init';
-import { shortText } from '../inputs';
+import { shortText, wholeFromTo } from '../inputs';
 
 export const cardsRouter = {
   get: procedure.input(z.object({ uuid: shortText(100) })).query(async ({ ctx, input }) => {
@@ -25,4 +26,13 @@ export const cardsRouter = {
       }),
     )
     .query(({ ctx, input }) => searchTypeahead(ctx.db, input.query, input.limit)),
+  // Texts read off a photographed card, mapped to the catalogue names they most likely are.
+  snapNames: procedure
+    .input(
+      z.object({
+        candidates: z.array(shortText(200)).max(3, 'must hold at most 3 texts'),
+        limit: wholeFromTo(1, 10).default(5),
+      }),
+    )
+    .query(({ ctx, input }) => snapNames(ctx.db, input.candidates, input.limit)),
 };

@@ -10,8 +10,9 @@ import {
   getStockItem,
   updateStock,
 } from '../../stock/stockWrites';
+import { suggestStockNames } from '../../stock/suggestNames';
 import { procedure } from '../init';
-import { id, metadata, pounds, shortText, wholeAtLeast } from '../inputs';
+import { id, metadata, pounds, shortText, wholeAtLeast, wholeFromTo } from '../inputs';
 
 const manaValue = z.number({ error: 'must be a number' }).finite('must be a number');
 
@@ -55,6 +56,17 @@ export const stockRouter = {
       }),
     )
     .query(({ ctx, input }) => listStock(ctx.db, input)),
+
+  // For a search that found nothing: the names in stock that were probably meant.
+  suggestNames: procedure
+    .input(
+      z.object({
+        search: shortText(200),
+        filters: cardFilters.omit({ search: true }).default({}),
+        limit: wholeFromTo(1, 10).default(5),
+      }),
+    )
+    .query(({ ctx, input }) => suggestStockNames(ctx.db, input.search, input.filters, input.limit)),
 
   get: procedure.input(z.object({ id })).query(({ ctx, input }) => getStockItem(ctx.db, input.id)),
 
