@@ -3,7 +3,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { Db } from '../src/db/connection';
 import type { CardsTable } from '../src/db/schema';
-import { shopPricePence } from '../src/pricing/shopPrice';
 import { insertCard, refuseInsertOf } from './fixtures';
 import { startTestServer } from './testServer';
 import type { TestServer } from './testServer';
@@ -56,6 +55,17 @@ async function lastStockId(db: Db): Promise<number> {
 describe('POST /api/csv/upload', () => {
   let server: TestServer;
   const cards: Record<string, CardRow> = {};
+
+  // Shop prices in pence at RATE: 90 % of the CardMarket average × 0.8, to the nearest penny.
+  const shopPence: Record<string, number | null> = {
+    bolt10: 108, // 150 × 0.72
+    bolt11: 144, // 200 × 0.72
+    bolt2xm: 68, // 95 × 0.72 = 68.4
+    lotus: 1_800_000,
+    delver: 24, // 33 × 0.72 = 23.76
+    sol: 86, // 120 × 0.72 = 86.4
+    unpriced: null,
+  };
 
   beforeAll(async () => {
     server = await startTestServer({ eurGbpRate: RATE });
@@ -345,7 +355,7 @@ describe('POST /api/csv/upload', () => {
           number: card.number,
           condition: lot.condition ?? 'NM',
           pence: lot.pence ?? 0,
-          shop: shopPricePence(card, 'Normal', RATE),
+          shop: shopPence[lot.card],
           quantity: lot.quantity ?? 1,
           notes: lot.notes ?? null,
           printing_id: 1,
@@ -380,7 +390,7 @@ describe('POST /api/csv/upload', () => {
       collectorNumber: card.number,
       quantity: 3,
       priceBought: 49999.99,
-      shopPrice: shopPricePence(card, 'Normal', RATE)! / 100,
+      shopPrice: 18000,
       condition: { code: 'EX' },
       printing: { name: 'Normal' },
       language: { code: 'en' },
