@@ -9,7 +9,8 @@ import type { Db } from './db/connection';
 import { bearerTokenMatches } from './http/apiToken';
 import { csvUploadRoutes } from './http/csvUpload';
 import { healthRoute } from './http/health';
-import { webBuildRoutes } from './http/webBuild';
+import { addAccessGuards, addHostGuard, routesOpenTo } from './http/requestGuards';
+import { asksForWebPage, webBuildRoutes } from './http/webBuild';
 import { createInnerContext } from './trpc/init';
 import { appRouter } from './trpc/router';
 import type { AppRouter } from './trpc/router';
@@ -30,20 +31,22 @@ export async function buildApp(
     bodyLimit: 1024 * 1024,
   });
 
+  // Every hook before any route: the host check first, then CORS (which answers preflights),
+  // then cross-site writes and the token.
+  addHostGuard(app, { allowedHosts: new Set(config.allowedHosts) });
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'OPTIONS'],
   });
+  addAccessGuards(app, {
+    apiToken: config.apiToken,
+    allowedOrigins: new Set(config.corsOrigins),
+    ownOriginAllowed: config.webRoot !== null,
+    webPage: (req) => config.webRoot !== null && asksForWebPage(req),
+  });
 
   const authorized = (header: string | undefined) =>
     config.apiToken === null || bearerTokenMatches(header, config.apiToken);
-
-  // tRPC answers a missing token itself, in its own error shape; other API routes here.
-  app.addHook('onRequest', async (req, reply) => {
-    if (req.url.startsWith('/api/') && !authorized(req.headers.authorization)) {
-      return reply.code(401).send({ message: 'Missing or wrong API token.' });
-    }
-  });
 
   app.setErrorHandler((error: { statusCode?: number; message: string }, req, reply) => {
     const status = error.statusCode ?? 500;
@@ -57,16 +60,27 @@ export async function buildApp(
   healthRoute(app, db);
 
   const inner = createInnerContext(db, config);
-  await app.register(fastifyTRPCPlugin, {
-    prefix: '/trpc',
-    trpcOptions: {
-      router: appRouter,
-      createContext: ({ req }) => ({ ...inner, authorized: authorized(req.headers.authorization) }),
-      onError: ({ error, path, req }) => {
-        if (error.code === 'INTERNAL_SERVER_ERROR')
-          req.log.error({ err: error.cause ?? error, path }, 'Unexpected error');
-      },
-    } satisfies FastifyTRPCPluginOptions<AppRouter>['trpcOptions'],
+  await app.register(async (scope) => {
+    // Each procedure checks the token itself, so that the app gets tRPC's error shape.
+    routesOpenTo(scope, 'procedures');
+    // The app sends JSON only; tRPC would also take a multipart form, which any web page can
+    // post without a CORS preflight.
+    scope.addHook('onRequest', async (req, reply) => {
+      if (req.method === 'POST' && !/^application\/json\s*(?:;|$)/i.test(req.headers['content-type'] ?? '')) {
+        return reply.code(415).send({ message: 'Send procedure calls as JSON.' });
+      }
+    });
+    await scope.register(fastifyTRPCPlugin, {
+      prefix: '/trpc',
+      trpcOptions: {
+        router: appRouter,
+        createContext: ({ req }) => ({ ...inner, authorized: authorized(req.headers.authorization) }),
+        onError: ({ error, path, req }) => {
+          if (error.code === 'INTERNAL_SERVER_ERROR')
+            req.log.error({ err: error.cause ?? error, path }, 'Unexpected error');
+        },
+      } satisfies FastifyTRPCPluginOptions<AppRouter>['trpcOptions'],
+    });
   });
 
   await app.register(csvUploadRoutes, { db, config });
