@@ -9,9 +9,11 @@ import type { Db } from './db/connection';
 import { bearerTokenMatches } from './http/apiToken';
 import { csvUploadRoutes } from './http/csvUpload';
 import { healthRoute } from './http/health';
+import { answerClientError, answerError, answerFrameworkError } from './http/refusals';
 import { addAccessGuards, addHostGuard, routesOpenTo } from './http/requestGuards';
+import { securityHeaders } from './http/securityHeaders';
 import { asksForWebPage, webBuildRoutes } from './http/webBuild';
-import { createInnerContext } from './trpc/init';
+import { createInnerContext, MAX_BATCH_CALLS } from './trpc/init';
 import { appRouter } from './trpc/router';
 import type { AppRouter } from './trpc/router';
 
@@ -26,12 +28,18 @@ export async function buildApp(
 ): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
-    // tRPC puts every procedure of a batch in the path; Fastify's default of 100 refuses them.
-    routerOptions: { maxParamLength: 5000 },
+    // tRPC puts every procedure of a batch in the path; Fastify's default of 100 refuses them. As
+    // long as the request line may be (Node's header limit), so that tRPC itself refuses an
+    // oversized batch, in words.
+    routerOptions: { maxParamLength: 16 * 1024 },
     bodyLimit: 1024 * 1024,
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
   });
 
-  // Every hook before any route: the host check first, then CORS (which answers preflights),
+  await securityHeaders(app);
+
+  // Every hook before any route: security headers on every answer, the host check first, then CORS (which answers preflights),
   // then cross-site writes and the token.
   addHostGuard(app, { allowedHosts: new Set(config.allowedHosts) });
   await app.register(cors, {
@@ -48,14 +56,7 @@ export async function buildApp(
   const authorized = (header: string | undefined) =>
     config.apiToken === null || bearerTokenMatches(header, config.apiToken);
 
-  app.setErrorHandler((error: { statusCode?: number; message: string }, req, reply) => {
-    const status = error.statusCode ?? 500;
-    if (status >= 500) {
-      req.log.error({ err: error }, 'Unexpected error');
-      return reply.code(500).send({ message: 'Internal server error' });
-    }
-    return reply.code(status).send({ message: error.message });
-  });
+  app.setErrorHandler(answerError);
 
   healthRoute(app, db);
 
@@ -74,6 +75,7 @@ export async function buildApp(
       prefix: '/trpc',
       trpcOptions: {
         router: appRouter,
+        maxBatchSize: MAX_BATCH_CALLS,
         createContext: ({ req }) => ({ ...inner, authorized: authorized(req.headers.authorization) }),
         onError: ({ error, path, req }) => {
           if (error.code === 'INTERNAL_SERVER_ERROR')

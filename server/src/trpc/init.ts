@@ -33,18 +33,49 @@ export function describeZodError(error: ZodError): string {
     .join(' ');
 }
 
+/** The most calls one batch request may hold; the app's batch link sends fewer. */
+export const MAX_BATCH_CALLS = 100;
+
+/** Whether the error is one of ours (a ShopError, a refused token, an input check), with our words. */
+function fromOurProcedures(error: TRPCError): boolean {
+  return error.cause instanceof ZodError || error.cause instanceof ShopError || error.code === 'UNAUTHORIZED';
+}
+
+/** tRPC's own refusals in our words: its texts echo the path or a piece of the input back. */
+function refusalText(error: TRPCError): string {
+  switch (error.code) {
+    case 'BAD_REQUEST':
+      return error.message === 'Batch call exceeds maximum size'
+        ? `A batch may hold at most ${MAX_BATCH_CALLS} calls.`
+        : 'The request could not be read.';
+    case 'NOT_FOUND':
+      return 'There is no such procedure.';
+    case 'METHOD_NOT_SUPPORTED':
+      return 'This procedure does not take requests of this method.';
+    case 'INTERNAL_SERVER_ERROR':
+      return 'Internal server error';
+    default:
+      return 'The request could not be read.';
+  }
+}
+
 const t = initTRPC.context<Context>().create({
   transformer: superjson,
   // Never send stacks to clients.
   isDev: false,
   errorFormatter({ shape, error }) {
-    let message = shape.message;
+    const ours = fromOurProcedures(error);
+    let message = ours ? shape.message : refusalText(error);
     if (error.cause instanceof ZodError) message = describeZodError(error.cause);
-    else if (error.code === 'INTERNAL_SERVER_ERROR') message = 'Internal server error';
     return {
       message,
       code: shape.code,
-      data: { code: shape.data.code, httpStatus: shape.data.httpStatus, path: shape.data.path },
+      // The path is given back only for procedures that exist.
+      data: {
+        code: shape.data.code,
+        httpStatus: shape.data.httpStatus,
+        path: ours ? shape.data.path : undefined,
+      },
     };
   },
 });

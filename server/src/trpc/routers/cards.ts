@@ -1,15 +1,14 @@
-import { TRPCError } from '@trpc/server';
 import { z } from 'zod';
 
 import { getCard, searchTypeahead } from '../../catalogue/cards';
+import { ShopError } from '../../errors';
 import { procedure } from '../init';
 import { shortText } from '../inputs';
 
 export const cardsRouter = {
   get: procedure.input(z.object({ uuid: shortText(100) })).query(async ({ ctx, input }) => {
     const card = await getCard(ctx.db, input.uuid);
-    if (!card)
-      throw new TRPCError({ code: 'NOT_FOUND', message: `Card ${input.uuid} is not in the catalogue.` });
+    if (!card) throw new ShopError('NOT_FOUND', `Card ${input.uuid} is not in the catalogue.`);
     return card;
   }),
   searchTypeahead: procedure
