@@ -12,6 +12,8 @@ import { healthRoute } from './http/health';
 import { answerClientError, answerError, answerFrameworkError } from './http/refusals';
 import { addAccessGuards, addHostGuard, routesOpenTo } from './http/requestGuards';
 import { securityHeaders } from './http/securityHeaders';
+import { dropSlowSenders, serverTimeoutOptions, TIMEOUTS } from './http/timeouts';
+import type { Timeouts } from './http/timeouts';
 import { asksForWebPage, webBuildRoutes } from './http/webBuild';
 import { createInnerContext, MAX_BATCH_CALLS } from './trpc/init';
 import { appRouter } from './trpc/router';
@@ -19,6 +21,8 @@ import type { AppRouter } from './trpc/router';
 
 export interface BuildAppOptions {
   logger?: FastifyServerOptions['logger'];
+  /** Shorter times for tests; the defaults suit a shop. */
+  timeouts?: Partial<Timeouts>;
 }
 
 export async function buildApp(
@@ -26,8 +30,10 @@ export async function buildApp(
   db: Db,
   options: BuildAppOptions = {},
 ): Promise<FastifyInstance> {
+  const timeouts = { ...TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     logger: options.logger ?? false,
+    ...serverTimeoutOptions(timeouts),
     // tRPC puts every procedure of a batch in the path; Fastify's default of 100 refuses them. As
     // long as the request line may be (Node's header limit), so that tRPC itself refuses an
     // oversized batch, in words.
@@ -38,6 +44,7 @@ export async function buildApp(
   });
 
   await securityHeaders(app);
+  dropSlowSenders(app, timeouts);
 
   // Every hook before any route: security headers on every answer, the host check first, then CORS (which answers preflights),
   // then cross-site writes and the token.
