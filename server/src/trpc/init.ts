@@ -22,15 +22,14 @@ export function createInnerContext(db: Db, config: ServerConfig): InnerContext {
   return { db, config, now: () => new Date() };
 }
 
-/** One sentence per failing field, e.g. "quantity: must be a whole number of at least 1." */
+/** One sentence per failing field (its first problem), e.g. "quantity: must be a whole number of at least 1." */
 export function describeZodError(error: ZodError): string {
-  return error.issues
-    .map((issue) => {
-      const field = issue.path.join('.');
-      const text = issue.message.replace(/\.$/, '');
-      return field ? `${field}: ${text}.` : `${text}.`;
-    })
-    .join(' ');
+  const byField = new Map<string, string>();
+  for (const issue of error.issues) {
+    const field = issue.path.join('.');
+    if (!byField.has(field)) byField.set(field, issue.message.replace(/\.$/, ''));
+  }
+  return [...byField].map(([field, text]) => (field ? `${field}: ${text}.` : `${text}.`)).join(' ');
 }
 
 /** The most calls one batch request may hold; the app's batch link sends fewer. */

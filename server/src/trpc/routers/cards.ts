@@ -3,10 +3,10 @@ import { z } from 'zod';
 import { getCard, searchTypeahead } from '../../catalogue/cards';
 import { ShopError } from '../../errors';
 import { procedure } from '../init';
-import { shortText } from '../inputs';
+import { MAX_NAME, text } from '../../inputs';
 
 export const cardsRouter = {
-  get: procedure.input(z.object({ uuid: shortText(100) })).query(async ({ ctx, input }) => {
+  get: procedure.input(z.object({ uuid: text(100) })).query(async ({ ctx, input }) => {
     const card = await getCard(ctx.db, input.uuid);
     if (!card) throw new ShopError('NOT_FOUND', `Card ${input.uuid} is not in the catalogue.`);
     return card;
@@ -14,7 +14,7 @@ export const cardsRouter = {
   searchTypeahead: procedure
     .input(
       z.object({
-        query: shortText(200),
+        query: text(MAX_NAME),
         limit: z
           .number({ error: 'must be a whole number from 1 to 50' })
           .int('must be a whole number from 1 to 50')
