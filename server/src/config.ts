@@ -21,6 +21,8 @@ export interface ServerConfig {
   /** Host names, besides IP literals and localhost, that requests may be sent to. */
   allowedHosts: string[];
   maxUploadBytes: number;
+  /** Most rows of stock one CSV file may hold. */
+  maxImportRows: number;
 }
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -111,6 +113,12 @@ const rules = {
     .min(1024, 'must be a whole number of bytes from 1024 to 1073741824')
     .max(1024 ** 3, 'must be a whole number of bytes from 1024 to 1073741824')
     .default(10 * 1024 * 1024),
+  MAX_IMPORT_ROWS: z.coerce
+    .number({ error: 'must be a whole number of rows from 1 to 10000000' })
+    .int('must be a whole number of rows from 1 to 10000000')
+    .min(1, 'must be a whole number of rows from 1 to 10000000')
+    .max(10_000_000, 'must be a whole number of rows from 1 to 10000000')
+    .default(200_000),
 };
 
 export class ConfigError extends Error {}
@@ -145,6 +153,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     corsOrigins: read('CORS_ORIGINS'),
     allowedHosts: read('ALLOWED_HOSTS'),
     maxUploadBytes: read('MAX_UPLOAD_BYTES'),
+    maxImportRows: read('MAX_IMPORT_ROWS'),
   };
 }
 
