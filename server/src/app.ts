@@ -43,11 +43,11 @@ export async function buildApp(
     clientErrorHandler: answerClientError,
   });
 
+  // Every hook before any route, in this order: security headers (so that every answer, refusals
+  // too, carries them), slow bodies, the host check, CORS (which answers preflights), then
+  // cross-site writes and the token.
   await securityHeaders(app);
   dropSlowSenders(app, timeouts);
-
-  // Every hook before any route: security headers on every answer, the host check first, then CORS (which answers preflights),
-  // then cross-site writes and the token.
   addHostGuard(app, { allowedHosts: new Set(config.allowedHosts) });
   await app.register(cors, {
     origin: config.corsOrigins,

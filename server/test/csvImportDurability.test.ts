@@ -6,7 +6,7 @@ import { openDatabase } from '../src/db/connection';
 import type { Db } from '../src/db/connection';
 import { migrateToLatest } from '../src/db/migrate';
 import { ensureStore } from '../src/stock/lookups';
-import { insertCard, refuseInsertOf } from './fixtures';
+import { insertCard, lotCount, refuseInsertOf } from './fixtures';
 import { startServer, waitForUrl } from './serverProcess';
 import { createSharedTestDatabase } from './testDatabase';
 import type { TestDatabase } from './testDatabase';
@@ -24,16 +24,6 @@ async function upload(url: string, csv: string): Promise<Response> {
   body.append('file', new Blob([csv], { type: 'text/csv' }), 'stock.csv');
   return fetch(`${url}/api/csv/upload`, { method: 'POST', body });
 }
-
-const lotCount = async (db: Db) =>
-  Number(
-    (
-      await db
-        .selectFrom('stock')
-        .select(({ fn }) => fn.countAll<number>().as('n'))
-        .executeTakeFirstOrThrow()
-    ).n,
-  );
 
 let database: TestDatabase;
 let db: Db;

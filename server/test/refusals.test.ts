@@ -129,7 +129,24 @@ describe('refusals of the framework', () => {
 
   // tRPC's own refusals keep tRPC's error shape, which the app reads.
   it.each([
-    ['an unknown procedure', { path: `/trpc/${MARK}.list` }, 404, 'There is no such procedure.'],
+    [
+      'an unknown procedure',
+      { path: '/trpc/lookups.colours' },
+      404,
+      'There is no procedure "lookups.colours".',
+    ],
+    [
+      'an unknown procedure whose name is more than a name',
+      { path: `/trpc/${MARK}%3Cb%3E.list` },
+      404,
+      'There is no such procedure.',
+    ],
+    [
+      'an unknown procedure with a long name',
+      { path: `/trpc/${MARK}${'x'.repeat(60)}.list` },
+      404,
+      'There is no such procedure.',
+    ],
     [
       'a change asked for with GET',
       { path: `/trpc/stock.deleteAll?${MARK}` },

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { insertCard, insertStock } from './fixtures';
+import { insertCard, insertStock, lotCount } from './fixtures';
 import { multipartFile, rawRequest } from './rawHttp';
 import { startTestServer } from './testServer';
 import type { TestServer } from './testServer';
@@ -12,15 +12,7 @@ import type { TestServer } from './testServer';
 const TOKEN = 'shop-token-0123456789abcdef';
 const BEARER = { authorization: `Bearer ${TOKEN}` };
 
-const lotCount = async (server: TestServer) =>
-  Number(
-    (
-      await server.db
-        .selectFrom('stock')
-        .select(({ fn }) => fn.countAll<number>().as('n'))
-        .executeTakeFirstOrThrow()
-    ).n,
-  );
+const lots = (server: TestServer) => lotCount(server.db);
 
 const upload = multipartFile('Black Lotus,LEA');
 
@@ -51,7 +43,7 @@ describe('the API token on every spelling of a path', () => {
     ['/x/../api/csv/upload', 401, 404],
     ['/api/csv/upload%00', 401, 404],
   ])('POST %s: %s without the token, %s with it', async (spelling, without, withToken) => {
-    const before = await lotCount(server);
+    const before = await lots(server);
     const send = (headers: Record<string, string>) =>
       rawRequest(server.url, {
         method: 'POST',
@@ -62,11 +54,11 @@ describe('the API token on every spelling of a path', () => {
     const refused = await send({});
     expect(refused.status).toBe(without);
     expect(JSON.parse(refused.body)).toEqual({ message: 'Missing or wrong API token.' });
-    expect(await lotCount(server)).toBe(before);
+    expect(await lots(server)).toBe(before);
 
     const taken = await send(BEARER);
     expect(taken.status).toBe(withToken);
-    expect(await lotCount(server)).toBe(withToken === 200 ? before + 1 : before);
+    expect(await lots(server)).toBe(withToken === 200 ? before + 1 : before);
   });
 
   it.each([
@@ -80,7 +72,7 @@ describe('the API token on every spelling of a path', () => {
     ['/x/../trpc/stock.deleteAll', 401, 404],
   ])('POST %s: %s without the token, %s with it', async (spelling, without, withToken) => {
     await insertStock(server.db, { cardUuid: card });
-    const before = await lotCount(server);
+    const before = await lots(server);
     const send = (headers: Record<string, string>) =>
       rawRequest(server.url, {
         method: 'POST',
@@ -91,10 +83,10 @@ describe('the API token on every spelling of a path', () => {
     const refused = await send({});
     expect(refused.status).toBe(without);
     expect(refused.body).toContain('"message":"Missing or wrong API token."');
-    expect(await lotCount(server)).toBe(before);
+    expect(await lots(server)).toBe(before);
 
     expect((await send(BEARER)).status).toBe(withToken);
-    expect(await lotCount(server)).toBe(withToken === 200 ? 0 : before);
+    expect(await lots(server)).toBe(withToken === 200 ? 0 : before);
   });
 
   it.each([
@@ -181,7 +173,7 @@ describe('writes from other web pages', () => {
 
   it.each(cases)('CSV upload with %s', async (_title, pick, headers, status) => {
     const server = pick();
-    const before = await lotCount(server);
+    const before = await lots(server);
     const res = await rawRequest(server.url, {
       method: 'POST',
       path: '/api/csv/upload',
@@ -199,13 +191,13 @@ describe('writes from other web pages', () => {
           'Changes from this web page are refused: its origin is not one the server allows (CORS_ORIGINS).',
       });
     }
-    expect(await lotCount(server)).toBe(status === 200 ? before + 1 : before);
+    expect(await lots(server)).toBe(status === 200 ? before + 1 : before);
   });
 
   it('refuses a procedure call from another site and still answers its reads', async () => {
     const card = await insertCard(plain.db, { name: 'Sol Ring', set_code: 'C21' });
     await insertStock(plain.db, { cardUuid: card });
-    const before = await lotCount(plain);
+    const before = await lots(plain);
     const write = await rawRequest(plain.url, {
       method: 'POST',
       path: '/trpc/stock.deleteAll',
@@ -213,7 +205,7 @@ describe('writes from other web pages', () => {
       body: '{}',
     });
     expect(write.status).toBe(403);
-    expect(await lotCount(plain)).toBe(before);
+    expect(await lots(plain)).toBe(before);
     const read = await rawRequest(plain.url, {
       path: '/trpc/lookups.printings',
       headers: { origin: 'http://evil.example' },
@@ -224,7 +216,7 @@ describe('writes from other web pages', () => {
   it('takes procedure calls only as JSON: a form post needs no CORS preflight', async () => {
     const card = await insertCard(plain.db, { name: 'Mox Pearl', set_code: 'LEA' });
     await insertStock(plain.db, { cardUuid: card });
-    const before = await lotCount(plain);
+    const before = await lots(plain);
     const form = multipartFile('x');
     const res = await rawRequest(plain.url, {
       method: 'POST',
@@ -234,7 +226,7 @@ describe('writes from other web pages', () => {
     });
     expect(res.status).toBe(415);
     expect(JSON.parse(res.body)).toEqual({ message: 'Send procedure calls as JSON.' });
-    expect(await lotCount(plain)).toBe(before);
+    expect(await lots(plain)).toBe(before);
   });
 });
 
@@ -278,7 +270,7 @@ describe('the Host header', () => {
   });
 
   it('refuses a write sent under a foreign host name (DNS rebinding) and changes nothing', async () => {
-    const before = await lotCount(server);
+    const before = await lots(server);
     expect(before).toBeGreaterThan(0);
     const res = await rawRequest(server.url, {
       method: 'POST',
@@ -287,6 +279,6 @@ describe('the Host header', () => {
       body: '{}',
     });
     expect(res.status).toBe(421);
-    expect(await lotCount(server)).toBe(before);
+    expect(await lots(server)).toBe(before);
   });
 });

@@ -87,29 +87,6 @@ describe('stock.create', () => {
     expect((await server.client.stock.get.query({ id }))?.shopPrice).toBe(expected);
   });
 
-  it.each([
-    [0.145, 0.15],
-    [1.005, 1.01],
-    [2.675, 2.68],
-    [0.004, 0],
-  ])('stores £%s, bought or as shop price, as £%s', async (given, stored) => {
-    const { id } = await server.client.stock.create.mutate({
-      setCode: 'M11',
-      collectorNumber: '149',
-      quantity: 1,
-      conditionId: 2,
-      printingId: 1,
-      languageId: 1,
-      storeId: 1,
-      priceBought: given,
-    });
-    await server.client.stock.update.mutate({ id, data: { shopPrice: given } });
-    expect(await server.client.stock.get.query({ id })).toMatchObject({
-      priceBought: stored,
-      shopPrice: stored,
-    });
-  });
-
   const valid = {
     setCode: 'M11',
     collectorNumber: '149',
@@ -120,6 +97,21 @@ describe('stock.create', () => {
     storeId: 1,
     priceBought: 1,
   };
+
+  it.each([
+    [0.145, 0.15],
+    [1.005, 1.01],
+    [2.675, 2.68],
+    [0.004, 0],
+  ])('stores £%s, bought or as shop price, as £%s', async (given, stored) => {
+    const { id } = await server.client.stock.create.mutate({ ...valid, priceBought: given });
+    await server.client.stock.update.mutate({ id, data: { shopPrice: given } });
+    expect(await server.client.stock.get.query({ id })).toMatchObject({
+      priceBought: stored,
+      shopPrice: stored,
+    });
+  });
+
   it.each([
     [
       { collectorNumber: '999' },

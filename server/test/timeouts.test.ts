@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app';
 import { testConfig } from '../src/config';
 import { openDatabase } from '../src/db/connection';
-import { insertCard } from './fixtures';
+import { insertCard, lotCount } from './fixtures';
 import { multipartFile } from './rawHttp';
 import { startTestServer } from './testServer';
 import type { TestServer } from './testServer';
@@ -55,15 +55,7 @@ describe('slow and idle connections', () => {
   });
   afterAll(() => server.close());
 
-  const lots = async () =>
-    Number(
-      (
-        await server.db
-          .selectFrom('stock')
-          .select(({ fn }) => fn.countAll<number>().as('n'))
-          .executeTakeFirstOrThrow()
-      ).n,
-    );
+  const lots = () => lotCount(server.db);
 
   it('drops an upload whose body arrives a byte at a time, and imports nothing', async () => {
     const { body, contentType } = multipartFile('Black Lotus,LEA\n'.repeat(50));

@@ -40,15 +40,24 @@ function fromOurProcedures(error: TRPCError): boolean {
   return error.cause instanceof ZodError || error.cause instanceof ShopError || error.code === 'UNAUTHORIZED';
 }
 
-/** tRPC's own refusals in our words: its texts echo the path or a piece of the input back. */
-function refusalText(error: TRPCError): string {
+/** A procedure name as the app writes one ("lookups.conditions"), safe to name in a message. */
+const PROCEDURE_NAME = /^[A-Za-z][A-Za-z0-9]{0,40}(?:\.[A-Za-z][A-Za-z0-9]{0,40}){0,3}$/;
+
+/**
+ * tRPC's own refusals in our words: its texts echo the path or a piece of the input back. An
+ * unknown procedure is named only when its name is letters, digits and dots, which cannot carry
+ * anything but a name.
+ */
+function refusalText(error: TRPCError, path: string | undefined): string {
   switch (error.code) {
     case 'BAD_REQUEST':
       return error.message === 'Batch call exceeds maximum size'
         ? `A batch may hold at most ${MAX_BATCH_CALLS} calls.`
         : 'The request could not be read.';
     case 'NOT_FOUND':
-      return 'There is no such procedure.';
+      return path !== undefined && PROCEDURE_NAME.test(path)
+        ? `There is no procedure "${path}".`
+        : 'There is no such procedure.';
     case 'METHOD_NOT_SUPPORTED':
       return 'This procedure does not take requests of this method.';
     case 'INTERNAL_SERVER_ERROR':
@@ -62,9 +71,9 @@ const t = initTRPC.context<Context>().create({
   transformer: superjson,
   // Never send stacks to clients.
   isDev: false,
-  errorFormatter({ shape, error }) {
+  errorFormatter({ shape, error, path }) {
     const ours = fromOurProcedures(error);
-    let message = ours ? shape.message : refusalText(error);
+    let message = ours ? shape.message : refusalText(error, path);
     if (error.cause instanceof ZodError) message = describeZodError(error.cause);
     return {
       message,
