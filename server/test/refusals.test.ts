@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -125,6 +126,19 @@ describe('refusals of the framework', () => {
     expect(res.headers['content-type']).toMatch(/^application\/json/);
     expect(JSON.parse(res.body)).toEqual({ message });
     expect(res.body).not.toContain(MARK);
+  });
+
+  it('answers a request the HTTP parser cannot read with 400 and a message', async () => {
+    const { port } = new URL(server.url);
+    const answer = await new Promise<string>((resolve) => {
+      const socket = net.connect(Number(port), '127.0.0.1', () => socket.write(`${MARK} / HTTP/1.1\r\n\r\n`));
+      let text = '';
+      socket.on('data', (d: Buffer) => (text += d.toString()));
+      socket.on('close', () => resolve(text));
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 400 Bad Request\r\n/);
+    expect(answer).toMatch(/\r\nX-Content-Type-Options: nosniff\r\n/);
+    expect(answer.endsWith('\r\n\r\n{"message":"The request could not be read."}')).toBe(true);
   });
 
   // tRPC's own refusals keep tRPC's error shape, which the app reads.

@@ -53,8 +53,6 @@ function clientErrorAnswer(code: string | undefined): { status: number; message:
       return { status: 431, message: "The request's headers are too large." };
     case 'ERR_HTTP_REQUEST_TIMEOUT':
       return { status: 408, message: 'The request took too long to arrive.' };
-    case 'HPE_URI_TOO_LONG':
-      return { status: 414, message: 'The address of the request is too long.' };
     default:
       return { status: 400, message: 'The request could not be read.' };
   }
