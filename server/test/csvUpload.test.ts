@@ -356,6 +356,7 @@ describe('POST /api/csv/upload', () => {
       [...exampleLots, { card: 'jace', notes: 'Box 3; shelf 2' }],
       [],
     ],
+    ['semicolons after blank lines', '\n  \nname;setCode\n\nBlack Lotus;LEA\n', [{ card: 'lotus' }], []],
     [
       'semicolons and no header',
       'Lightning Bolt;M11;NM;2.50;4;Customer favorite\nNo Such Card;M11;;;;;',

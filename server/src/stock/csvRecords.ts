@@ -39,11 +39,15 @@ function* textPieces(file: Uint8Array): Generator<string> {
   }
 }
 
-/** The delimiter of the first line, outside quotes: the most frequent of , ; and tab (comma on a tie). */
+/**
+ * The delimiter of the first line that is not empty, outside quotes: the most frequent of , ;
+ * and tab (comma on a tie, and when there is none).
+ */
 export function detectDelimiter(text: string): Delimiter {
   const counts: Record<Delimiter, number> = { ',': 0, ';': 0, '\t': 0 };
   let quoted = false;
-  for (const ch of text) {
+  const firstLine = /^(?: *\n)*/.exec(text)?.[0].length ?? 0;
+  for (const ch of text.slice(firstLine)) {
     if (ch === '"') quoted = !quoted;
     else if (!quoted && ch === '\n') break;
     else if (!quoted && (ch === ',' || ch === ';' || ch === '\t')) counts[ch]++;
