@@ -69,20 +69,27 @@ describe('an import on a database file', () => {
     const run = async (killAfterMs: number | null) => {
       const before = await lotCount(db);
       const child = startServer({ PORT: '0', DATABASE_URL: database.url, SEED: 'none' });
-      const url = await waitForUrl(child);
       const exited = once(child, 'exit');
-      const started = performance.now();
-      const sent = upload(url, csv).then(
-        (res) => res.status,
-        () => null,
-      );
-      if (killAfterMs !== null) await new Promise((r) => setTimeout(r, killAfterMs));
-      const status = killAfterMs === null ? await sent : null;
-      const took = performance.now() - started;
-      child.kill('SIGKILL');
-      await exited;
-      await sent;
-      return { added: (await lotCount(db)) - before, status, took };
+      try {
+        const url = await waitForUrl(child);
+        const started = performance.now();
+        const sent = upload(url, csv).then(
+          (res) => res.status,
+          () => null,
+        );
+        if (killAfterMs !== null) await new Promise((r) => setTimeout(r, killAfterMs));
+        const status = killAfterMs === null ? await sent : null;
+        const took = performance.now() - started;
+        child.kill('SIGKILL');
+        await exited;
+        await sent;
+        return { added: (await lotCount(db)) - before, status, took };
+      } finally {
+        if (child.exitCode === null && child.signalCode === null) {
+          child.kill('SIGKILL');
+          await exited;
+        }
+      }
     };
     // One whole import tells how long one takes here; then the server is killed at moments over
     // that time: while the file is sent, while it is read and matched, and while it is written.
