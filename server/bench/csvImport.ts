@@ -33,7 +33,7 @@ function cardName(k: number): string {
   return n % 40 === 0 ? `Bench Front ${n} // Bench Back ${n}` : `Bench Card ${n}`;
 }
 
-async function seedCatalogue(db: Db): Promise<void> {
+export async function seedCatalogue(db: Db): Promise<void> {
   await writeTransaction(db, async (trx) => {
     await trx
       .insertInto('sets')
@@ -82,9 +82,9 @@ async function seedCatalogue(db: Db): Promise<void> {
 }
 
 /** A file over the printings: most rows name a set, some only a name or a first face. */
-function benchCsv(): string {
+export function benchCsv(rows = ROWS): string {
   const lines = ['name,setCode,condition,priceBought,quantity,notes'];
-  for (let r = 0; r < ROWS; r++) {
+  for (let r = 0; r < rows; r++) {
     const k = (r * 7919) % PRINTINGS;
     const full = cardName(k);
     const name = r % 7 === 0 ? (full.split(' // ')[0] ?? full) : full;

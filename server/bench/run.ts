@@ -5,6 +5,7 @@ import SQLite from 'better-sqlite3';
 import { benchCatalogueImport } from './catalogueImport';
 import { CHECKOUTS } from './checkout';
 import { benchCsvImport } from './csvImport';
+import { benchCsvLoad } from './csvLoad';
 import { findPostgres } from './databases';
 import { benchNames } from './names';
 import { benchShop } from './shop';
@@ -25,6 +26,7 @@ try {
   rows.push(...(await benchShop(postgres)));
   rows.push(...(await benchCsvImport(postgres)));
   rows.push(...(await benchNames(postgres)));
+  rows.push(...(await benchCsvLoad(postgres)));
   rows.push(...(await benchCatalogueImport(quick ? { targetBytes: QUICK_CATALOGUE_BYTES } : {})));
 } finally {
   await postgres.stop();
@@ -40,5 +42,8 @@ console.log(`SQLite ${sqliteVersion} (better-sqlite3): a WAL file in ${os.tmpdir
 console.log(postgres.available ? postgres.description : `PostgreSQL skipped: ${postgres.reason}`);
 console.log(
   `stock.list: p50 in ms (p95) of ${RUNS} calls after ${WARMUP}; checkout: ${CHECKOUTS} checkouts a run after a warm-up`,
+);
+console.log(
+  'CSV import load: the server in a process of its own; peak RSS from /proc (VmHWM, reset after start-up); latencies seen by a client during the import',
 );
 printComparison(rows);

@@ -9,6 +9,7 @@ const STOP_TIMEOUT_MS = 15_000;
 
 export interface ServerProcess {
   url: string;
+  pid: number;
   stop: () => Promise<void>;
 }
 
@@ -29,7 +30,11 @@ async function terminate(child: ChildProcess): Promise<void> {
  * The server as it is deployed, `node --import tsx src/main.ts`, on `databaseUrl` and a free
  * port, with the default log level (info, which logs every request). Resolves once it listens.
  */
-export async function startServerProcess(databaseUrl: string, storeName: string): Promise<ServerProcess> {
+export async function startServerProcess(
+  databaseUrl: string,
+  storeName: string,
+  env: Record<string, string> = {},
+): Promise<ServerProcess> {
   const child = startServer({
     PORT: '0',
     HOST: '127.0.0.1',
@@ -40,10 +45,13 @@ export async function startServerProcess(databaseUrl: string, storeName: string)
     // Empty counts as unset: a token or web root from the caller's shell must not change the run.
     API_TOKEN: '',
     WEB_ROOT: '',
+    ...env,
   });
   const stop = onCleanup(() => terminate(child));
   try {
-    return { url: await waitForUrl(child, STARTUP_TIMEOUT_MS), stop };
+    const url = await waitForUrl(child, STARTUP_TIMEOUT_MS);
+    if (child.pid === undefined) throw new Error('the server process has no id');
+    return { url, pid: child.pid, stop };
   } catch (err) {
     await stop();
     throw err;

@@ -14,7 +14,7 @@ export interface ComparisonRow {
    * A goal judged on one column's figure; `met` is null when that figure was not measured.
    * `text` is the goal in words, e.g. "≤ 3×".
    */
-  goal?: { on: Engine; text: string; met: boolean | null };
+  goal?: { on: Engine | 'both'; text: string; met: boolean | null };
 }
 
 export function figure(value: number, unit: string, detail?: string): Cell {
@@ -42,7 +42,7 @@ export function printComparison(rows: ComparisonRow[]): void {
     r.name,
     formatCell(r.sqlite),
     formatCell(r.postgres),
-    r.goal ? `${ENGINE_NAMES[r.goal.on]} ${r.goal.text}` : '',
+    r.goal ? `${r.goal.on === 'both' ? 'each' : ENGINE_NAMES[r.goal.on]} ${r.goal.text}` : '',
     r.goal === undefined ? '' : r.goal.met === null ? 'skipped' : r.goal.met ? 'met' : 'NOT MET',
   ]);
   printColumns(['benchmark', ENGINE_NAMES.sqlite, ENGINE_NAMES.postgres, 'goal', ''], lines);

@@ -18,7 +18,11 @@ export interface ServerConfig {
   apiToken: string | null;
   webRoot: string | null;
   corsOrigins: string[];
+  /** Host names, besides IP literals and localhost, that requests may be sent to. */
+  allowedHosts: string[];
   maxUploadBytes: number;
+  /** Most rows of stock one CSV file may hold. */
+  maxImportRows: number;
 }
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -41,6 +45,22 @@ const originText = z.string().refine((o) => {
     return false;
   }
 }, 'must be a comma-separated list of origins such as http://192.168.1.20:8081');
+
+const HOST_NAME = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/;
+
+/** A comma list, items trimmed, empty items dropped; unset is `fallback`. */
+const commaList = (fallback: string[]) =>
+  z
+    .string()
+    .optional()
+    .transform((s) =>
+      s === undefined
+        ? fallback
+        : s
+            .split(',')
+            .map((item) => item.trim())
+            .filter(Boolean),
+    );
 
 /** Each variable's rule; the message completes "VARIABLE …". */
 const rules = {
@@ -75,24 +95,30 @@ const rules = {
       (p) => p === undefined || fs.existsSync(path.join(p, 'index.html')),
       'must be a folder holding index.html',
     ),
-  CORS_ORIGINS: z
-    .string()
-    .optional()
-    .transform((s) =>
-      s === undefined
-        ? DEFAULT_CORS_ORIGINS
-        : s
-            .split(',')
-            .map((o) => o.trim())
-            .filter(Boolean),
-    )
-    .pipe(z.array(originText)),
+  CORS_ORIGINS: commaList(DEFAULT_CORS_ORIGINS).pipe(z.array(originText)),
+  ALLOWED_HOSTS: commaList([]).pipe(
+    z.array(
+      z
+        .string()
+        .transform((h) => h.toLowerCase().replace(/\.$/, ''))
+        .refine(
+          (h) => HOST_NAME.test(h) && h.length <= 253,
+          'must be a comma-separated list of host names such as shop-pc.local (no scheme or port)',
+        ),
+    ),
+  ),
   MAX_UPLOAD_BYTES: z.coerce
     .number({ error: 'must be a whole number of bytes from 1024 to 1073741824' })
     .int('must be a whole number of bytes from 1024 to 1073741824')
     .min(1024, 'must be a whole number of bytes from 1024 to 1073741824')
     .max(1024 ** 3, 'must be a whole number of bytes from 1024 to 1073741824')
     .default(10 * 1024 * 1024),
+  MAX_IMPORT_ROWS: z.coerce
+    .number({ error: 'must be a whole number of rows from 1 to 10000000' })
+    .int('must be a whole number of rows from 1 to 10000000')
+    .min(1, 'must be a whole number of rows from 1 to 10000000')
+    .max(10_000_000, 'must be a whole number of rows from 1 to 10000000')
+    .default(200_000),
 };
 
 export class ConfigError extends Error {}
@@ -125,7 +151,9 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     apiToken: read('API_TOKEN') ?? null,
     webRoot: read('WEB_ROOT') ?? null,
     corsOrigins: read('CORS_ORIGINS'),
+    allowedHosts: read('ALLOWED_HOSTS'),
     maxUploadBytes: read('MAX_UPLOAD_BYTES'),
+    maxImportRows: read('MAX_IMPORT_ROWS'),
   };
 }
 

@@ -136,19 +136,31 @@ describe('stock.checkout', () => {
   });
 
   it('keeps the sales ledger when all stock is deleted', async () => {
+    const lot = await insertStock(server.db, { cardUuid: cards.bolt, quantity: 3, shopPricePence: 250 });
+    const sale = await server.client.stock.checkout.mutate({ items: [{ stockId: lot, quantity: 2 }] });
+    expect(sale).toMatchObject({ success: true, errors: [] });
+    await server.client.stock.deleteAll.mutate({});
+    expect(await quantities()).toEqual({});
     const lines = await server.db
       .selectFrom('sale_lines')
-      .select(['card_name', 'quantity'])
-      .orderBy('id')
+      .select(['stock_id', 'card_name', 'set_code', 'collector_number', 'quantity', 'unit_price_pence'])
+      .where('sale_id', '=', sale.saleId!)
       .execute();
-    expect(lines.length).toBeGreaterThan(0);
-    await server.client.stock.deleteAll.mutate({});
-    const after = await server.db
-      .selectFrom('sale_lines')
-      .select(['card_name', 'quantity', 'stock_id'])
-      .orderBy('id')
-      .execute();
-    expect(after.map(({ card_name, quantity }) => ({ card_name, quantity }))).toEqual(lines);
-    expect(after.every((l) => l.stock_id === null)).toBe(true);
+    expect(lines).toEqual([
+      {
+        stock_id: null,
+        card_name: 'Lightning Bolt',
+        set_code: 'M11',
+        collector_number: '149',
+        quantity: 2,
+        unit_price_pence: 250,
+      },
+    ]);
+    const recorded = await server.db
+      .selectFrom('sales')
+      .select(['total_pence', 'line_count'])
+      .where('id', '=', sale.saleId!)
+      .executeTakeFirst();
+    expect(recorded).toEqual({ total_pence: 500, line_count: 1 });
   });
 });

@@ -14,6 +14,7 @@ describe('loadConfig', () => {
       apiToken: null,
       webRoot: null,
       maxUploadBytes: 10 * 1024 * 1024,
+      allowedHosts: [],
     });
     expect(DEFAULT_DATABASE_URL).toMatch(/^file:.*server\/data\/quorvane\.db$/);
   });
@@ -37,6 +38,7 @@ describe('loadConfig', () => {
       API_TOKEN: 'a'.repeat(20),
       CORS_ORIGINS: 'http://192.168.1.20:8081, https://shop.example',
       MAX_UPLOAD_BYTES: '2048',
+      ALLOWED_HOSTS: 'shop-pc.local, Counter.Shop.Example.,',
     });
     expect(config).toMatchObject({
       port: 0,
@@ -48,6 +50,7 @@ describe('loadConfig', () => {
       apiToken: 'a'.repeat(20),
       corsOrigins: ['http://192.168.1.20:8081', 'https://shop.example'],
       maxUploadBytes: 2048,
+      allowedHosts: ['shop-pc.local', 'counter.shop.example'],
     });
   });
 
@@ -75,7 +78,13 @@ describe('loadConfig', () => {
       { MAX_UPLOAD_BYTES: '10MB' },
       'MAX_UPLOAD_BYTES must be a whole number of bytes from 1024 to 1073741824 (got "10MB")',
     ],
-  ])('refuses %j with one line naming the variable', (env, message) => {
+    ...['http://shop.example', 'shop.example:3000', 'shop example', 'shop_pc.local', '-shop.example'].map(
+      (value) => [
+        { ALLOWED_HOSTS: `localhost,${value}` },
+        `ALLOWED_HOSTS must be a comma-separated list of host names such as shop-pc.local (no scheme or port) (got "localhost,${value}")`,
+      ],
+    ),
+  ] as [Record<string, string>, string][])('refuses %j with one line naming the variable', (env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(message);
   });

@@ -3,7 +3,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { Db } from '../src/db/connection';
 import type { CardsTable } from '../src/db/schema';
-import { shopPricePence } from '../src/pricing/shopPrice';
 import { insertCard, refuseInsertOf } from './fixtures';
 import { startTestServer } from './testServer';
 import type { TestServer } from './testServer';
@@ -13,7 +12,12 @@ const RATE = 0.8;
 const HEADER = 'name,setCode,condition,priceBought,quantity,notes';
 
 interface UploadBody {
-  data?: { successRows: number; failedRows: number; errors: { row: number; error: string }[] };
+  data?: {
+    successRows: number;
+    failedRows: number;
+    errors: { row: number; error: string }[];
+    moreErrors: number;
+  };
   message?: string;
 }
 
@@ -56,6 +60,18 @@ async function lastStockId(db: Db): Promise<number> {
 describe('POST /api/csv/upload', () => {
   let server: TestServer;
   const cards: Record<string, CardRow> = {};
+
+  // Shop prices in pence at RATE: 90 % of the CardMarket average × 0.8, to the nearest penny.
+  const shopPence: Record<string, number | null> = {
+    bolt10: 108, // 150 × 0.72
+    bolt11: 144, // 200 × 0.72
+    bolt2xm: 68, // 95 × 0.72 = 68.4
+    lotus: 1_800_000,
+    delver: 24, // 33 × 0.72 = 23.76
+    sol: 86, // 120 × 0.72 = 86.4
+    unpriced: null,
+    jace: 3600,
+  };
 
   beforeAll(async () => {
     server = await startTestServer({ eurGbpRate: RATE });
@@ -121,6 +137,13 @@ describe('POST /api/csv/upload', () => {
     });
     await add('solLater', { name: 'Sol Ring', set_code: 'C21', number: '300', release_date: '2021-04-23' });
     await add('unpriced', { name: 'Mox Tester', set_code: 'TST', number: '7', price_eur_cents: null });
+    await add('jace', {
+      name: 'Jace, the Mind Sculptor',
+      set_code: 'WWK',
+      number: '31',
+      release_date: '2010-02-05',
+      price_eur_cents: 5000,
+    });
   });
   afterAll(() => server.close());
 
@@ -311,6 +334,89 @@ describe('POST /api/csv/upload', () => {
       ],
     ],
     [
+      'a trailing empty column, as spreadsheets write it',
+      `${HEADER},\n"Lightning Bolt","M11","NM",2.50,4,"Customer favorite",\n${lotus},\n`,
+      exampleLots,
+      [],
+    ],
+    [
+      'trailing empty cells and no header',
+      `"Lightning Bolt","M11","NM",2.50,4,"Customer favorite",,,\n${lotus},\nBlack Lotus,LEA,,,,,x`,
+      exampleLots,
+      [[3, 'has 7 columns; expected at most 6']],
+    ],
+    [
+      'semicolons, as spreadsheets write in many European locales',
+      [
+        'name;setCode;condition;priceBought;quantity;notes',
+        '"Lightning Bolt";"M11";"NM";2.50;4;"Customer favorite"',
+        'Black Lotus;LEA;LP;50000.00;1;PSA graded',
+        'Jace, the Mind Sculptor;WWK;;;;"Box 3; shelf 2"',
+      ].join('\r\n'),
+      [...exampleLots, { card: 'jace', notes: 'Box 3; shelf 2' }],
+      [],
+    ],
+    ['semicolons after blank lines', '\n  \nname;setCode\n\nBlack Lotus;LEA\n', [{ card: 'lotus' }], []],
+    [
+      'semicolons and no header',
+      'Lightning Bolt;M11;NM;2.50;4;Customer favorite\nNo Such Card;M11;;;;;',
+      [exampleLots[0]!],
+      [[2, 'No card named "No Such Card" in set "M11"']],
+    ],
+    [
+      'tabs',
+      'name\tsetCode\tcondition\tnotes\nLightning Bolt\tM11\tEX\t\nJace, the Mind Sculptor\t\t\t"a\tb"\n',
+      [
+        { card: 'bolt11', condition: 'EX' },
+        { card: 'jace', notes: 'a\tb' },
+      ],
+      [],
+    ],
+    [
+      'commas in the first line and semicolons in the notes',
+      `${HEADER}\nLightning Bolt,M11,NM,1,1,a;b;c;d;e;f;g\n`,
+      [{ card: 'bolt11', pence: 100, notes: 'a;b;c;d;e;f;g' }],
+      [],
+    ],
+    [
+      'lines that use another delimiter than the first line',
+      `${HEADER}\n${l}\nLightning Bolt;M11;NM;2.50;4;Customer favorite\nBlack Lotus\tLEA\n`,
+      [exampleLots[0]!],
+      [
+        [
+          3,
+          'is not split into columns by ",", the delimiter of the first line; use one delimiter throughout the file',
+        ],
+        [
+          4,
+          'is not split into columns by ",", the delimiter of the first line; use one delimiter throughout the file',
+        ],
+      ],
+    ],
+    [
+      'notes kept as written',
+      [
+        '"Lightning Bolt","M11","NM",1,1,"  two spaces either side  "',
+        '"Lightning Bolt","M11","NM",1,1,"line one\nline two\n"',
+        '"Lightning Bolt","M11","NM",1,1,"Mint —  ""signed"" ✍"',
+      ].join('\n'),
+      [
+        { card: 'bolt11', pence: 100, notes: '  two spaces either side  ' },
+        { card: 'bolt11', pence: 100, notes: 'line one\nline two\n' },
+        { card: 'bolt11', pence: 100, notes: 'Mint —  "signed" ✍' },
+      ],
+      [],
+    ],
+    [
+      'names and set codes longer than any card has',
+      `${'N'.repeat(201)},M11\nLightning Bolt,${'S'.repeat(21)}\nLightning Bolt,M11`,
+      [{ card: 'bolt11' }],
+      [
+        [1, 'name must be at most 200 characters'],
+        [2, 'setCode must be at most 20 characters'],
+      ],
+    ],
+    [
       'only bad rows (still a successful upload)',
       'Nothing Here,ABC\nLightning Bolt,M11,NM,1,0',
       [],
@@ -333,6 +439,7 @@ describe('POST /api/csv/upload', () => {
     });
     expect(body.data?.successRows).toBe(lots.length);
     expect(body.data?.failedRows).toBe(errors.length);
+    expect(body.data?.moreErrors).toBe(0);
 
     const written = await lotsAfter(before);
     const store = await server.db.selectFrom('stores').select('id').orderBy('id').executeTakeFirstOrThrow();
@@ -345,7 +452,7 @@ describe('POST /api/csv/upload', () => {
           number: card.number,
           condition: lot.condition ?? 'NM',
           pence: lot.pence ?? 0,
-          shop: shopPricePence(card, 'Normal', RATE),
+          shop: shopPence[lot.card],
           quantity: lot.quantity ?? 1,
           notes: lot.notes ?? null,
           printing_id: 1,
@@ -380,7 +487,7 @@ describe('POST /api/csv/upload', () => {
       collectorNumber: card.number,
       quantity: 3,
       priceBought: 49999.99,
-      shopPrice: shopPricePence(card, 'Normal', RATE)! / 100,
+      shopPrice: 18000,
       condition: { code: 'EX' },
       printing: { name: 'Normal' },
       language: { code: 'en' },
@@ -405,7 +512,7 @@ describe('POST /api/csv/upload', () => {
       await removeTrigger();
     }
     const { body } = await send(server, csvFile(rows.join('\n')));
-    expect(body.data).toEqual({ successRows: 1200, failedRows: 0, errors: [] });
+    expect(body.data).toEqual({ successRows: 1200, failedRows: 0, errors: [], moreErrors: 0 });
   });
 
   const png = new Uint8Array([
@@ -494,6 +601,69 @@ describe('POST /api/csv/upload', () => {
     expect(Object.keys(res.body)).toEqual(['message']);
     expect(res.body.message).toMatch(message);
     expect(await lastStockId(server.db)).toBe(before);
+  });
+});
+
+describe('a file with many failing rows', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+    await insertCard(server.db, { name: 'Black Lotus', set_code: 'LEA' });
+  });
+  afterAll(() => server.close());
+
+  it('lists the first 1000 row errors and counts the rest', async () => {
+    const lines = [
+      HEADER,
+      ...Array.from({ length: 1500 }, (_, i) => `Card ${i},LEA`),
+      'Black Lotus,LEA',
+      'x,LEA,NM,1,0',
+      'Black Lotus,LEA,,,2',
+    ];
+    const { status, body } = await send(server, csvFile(lines.join('\n')));
+    expect(status).toBe(200);
+    expect(body.data?.successRows).toBe(2);
+    expect(body.data?.failedRows).toBe(1501);
+    expect(body.data?.moreErrors).toBe(501);
+    expect(body.data?.errors).toHaveLength(1000);
+    expect(body.data?.errors[0]).toEqual({ row: 2, error: 'No card named "Card 0" in set "LEA"' });
+    expect(body.data?.errors[999]).toEqual({ row: 1001, error: 'No card named "Card 999" in set "LEA"' });
+    expect(await lastStockId(server.db)).toBe(2);
+  });
+});
+
+describe('a row limit per file', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ maxImportRows: 50 });
+    await insertCard(server.db, { name: 'Black Lotus', set_code: 'LEA' });
+  });
+  afterAll(() => server.close());
+
+  const rows = (n: number) => Array.from({ length: n }, () => 'Black Lotus,LEA');
+
+  it('takes a file of as many rows as the limit; the header and blank lines do not count', async () => {
+    const { status, body } = await send(
+      server,
+      csvFile([HEADER, ...rows(25), '', ',,,', ...rows(25), ''].join('\n')),
+    );
+    expect(status).toBe(200);
+    expect(body.data?.successRows).toBe(50);
+  });
+
+  it('refuses a file of one row more with 413 and writes none of it', async () => {
+    const before = await lastStockId(server.db);
+    const { status, body } = await send(server, csvFile(rows(51).join('\n')));
+    expect(status).toBe(413);
+    expect(body).toEqual({
+      message: 'The file has more than 50 rows of stock; split it into files of at most 50 rows.',
+    });
+    expect(await lastStockId(server.db)).toBe(before);
+  });
+
+  it('refuses a file of a great many one-letter rows without reading them all', async () => {
+    const { status } = await send(server, csvFile('x\n'.repeat(500_000)));
+    expect(status).toBe(413);
   });
 });
 

@@ -119,6 +119,15 @@ export async function insertStock(db: Db, lot: StockFixture): Promise<number> {
   return row.id;
 }
 
+/** How many stock lots the database holds. */
+export async function lotCount(db: Db): Promise<number> {
+  const row = await db
+    .selectFrom('stock')
+    .select(({ fn }) => fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
 /**
  * Makes the database refuse to insert a stock lot with these notes, as a failing disk or a
  * constraint would, part-way through a write. Returns the function that removes the refusal.

@@ -131,10 +131,79 @@ describe('a server with a web build', () => {
     expect(await res.text()).toBe('console.log(2)');
   });
 
+  it('serves nothing from outside its folder through symbolic links', async () => {
+    const fs = await import('node:fs');
+    const os = await import('node:os');
+    const path = await import('node:path');
+    const outside = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-outside-'));
+    try {
+      fs.writeFileSync(path.join(outside, 'quorvane.db'), 'SQLite format 3 secret stock');
+      fs.symlinkSync(outside, path.join(root, 'data'));
+      fs.symlinkSync(path.join(outside, 'quorvane.db'), path.join(root, 'shop.db'));
+      // A link that stays inside the folder is fine.
+      fs.symlinkSync(path.join(root, 'assets', 'app.js'), path.join(root, 'same.js'));
+      const headers = { authorization: `Bearer ${TOKEN}` };
+      for (const url of ['/data/quorvane.db', '/shop.db', '/data/', '/data/%2e%2e/data/quorvane.db']) {
+        const res = await fetch(`${server.url}${url}`, { headers });
+        expect(await res.text()).not.toContain('secret stock');
+      }
+      const inside = await fetch(`${server.url}/same.js`);
+      expect(inside.status).toBe(200);
+      expect(await inside.text()).toBe('console.log(1)');
+    } finally {
+      for (const link of ['data', 'shop.db', 'same.js']) fs.rmSync(path.join(root, link), { force: true });
+      fs.rmSync(outside, { recursive: true, force: true });
+    }
+  });
+
+  it('answers with a message, not a page from outside, when the index page itself links out', async () => {
+    const fs = await import('node:fs');
+    const os = await import('node:os');
+    const path = await import('node:path');
+    const outside = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-outside-'));
+    const index = path.join(root, 'index.html');
+    const page = fs.readFileSync(index);
+    try {
+      fs.writeFileSync(path.join(outside, 'page.html'), 'secret page');
+      fs.rmSync(index);
+      fs.symlinkSync(path.join(outside, 'page.html'), index);
+      for (const url of ['/', '/settings']) {
+        const res = await fetch(`${server.url}${url}`);
+        expect(res.status).toBe(404);
+        expect(await res.json()).toEqual({ message: 'Not found.' });
+      }
+    } finally {
+      fs.rmSync(index, { force: true });
+      fs.writeFileSync(index, page);
+      fs.rmSync(outside, { recursive: true, force: true });
+    }
+  });
+
   it('still guards the API and answers its unknown paths with JSON', async () => {
     expect((await fetch(`${server.url}/api/nothing`)).status).toBe(401);
     const res = await fetch(`${server.url}/api/nothing`, { headers: { authorization: `Bearer ${TOKEN}` } });
     expect(res.status).toBe(404);
     expect(await res.json()).toEqual({ message: 'Not found.' });
+  });
+});
+
+describe('a web build folder reached through a symbolic link', () => {
+  it('serves its pages and files', async () => {
+    const fs = await import('node:fs');
+    const os = await import('node:os');
+    const path = await import('node:path');
+    const base = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-web-'));
+    fs.mkdirSync(path.join(base, 'build-1'));
+    fs.writeFileSync(path.join(base, 'build-1', 'index.html'), '<!doctype html><title>Build 1</title>');
+    fs.writeFileSync(path.join(base, 'build-1', 'app.js'), 'console.log(1)');
+    fs.symlinkSync(path.join(base, 'build-1'), path.join(base, 'current'));
+    const server = await startTestServer({ webRoot: path.join(base, 'current') });
+    try {
+      expect(await (await fetch(`${server.url}/settings`)).text()).toContain('Build 1');
+      expect(await (await fetch(`${server.url}/app.js`)).text()).toBe('console.log(1)');
+    } finally {
+      await server.close();
+      fs.rmSync(base, { recursive: true, force: true });
+    }
   });
 });

@@ -97,6 +97,21 @@ describe('stock.create', () => {
     storeId: 1,
     priceBought: 1,
   };
+
+  it.each([
+    [0.145, 0.15],
+    [1.005, 1.01],
+    [2.675, 2.68],
+    [0.004, 0],
+  ])('stores £%s, bought or as shop price, as £%s', async (given, stored) => {
+    const { id } = await server.client.stock.create.mutate({ ...valid, priceBought: given });
+    await server.client.stock.update.mutate({ id, data: { shopPrice: given } });
+    expect(await server.client.stock.get.query({ id })).toMatchObject({
+      priceBought: stored,
+      shopPrice: stored,
+    });
+  });
+
   it.each([
     [
       { collectorNumber: '999' },

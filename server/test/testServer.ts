@@ -3,6 +3,7 @@ import type { TRPCClient } from '@trpc/client';
 import superjson from 'superjson';
 
 import { buildApp } from '../src/app';
+import type { BuildAppOptions } from '../src/app';
 import { testConfig } from '../src/config';
 import type { ServerConfig } from '../src/config';
 import { openDatabase } from '../src/db/connection';
@@ -26,13 +27,16 @@ export interface TestServer {
  * A real server on an ephemeral port with its own empty database: in-memory SQLite, or a
  * database of its own on the test PostgreSQL server (dropped on close).
  */
-export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+export async function startTestServer(
+  overrides: Partial<ServerConfig> = {},
+  appOptions: BuildAppOptions = {},
+): Promise<TestServer> {
   const database = await createTestDatabase();
   const config = testConfig({ database: database.location, ...overrides });
   const db = openDatabase(config.database);
   await migrateToLatest(db);
   await ensureStore(db, config.storeName);
-  const app = await buildApp(config, db);
+  const app = await buildApp(config, db, appOptions);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('server has no port');

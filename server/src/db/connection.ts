@@ -42,6 +42,14 @@ function openPostgres(url: string): Db {
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 
+/** The file behind each SQLite handle, for work that needs a connection of its own. */
+const sqliteFiles = new WeakMap<Db, string>();
+
+/** The SQLite file `db` was opened on; null for PostgreSQL and in-memory databases. */
+export function sqliteFileOf(db: Db): string | null {
+  return sqliteFiles.get(db) ?? null;
+}
+
 function openSqlite(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const sqlite = new SQLite(file);
@@ -50,7 +58,9 @@ function openSqlite(file: string): Db {
   sqlite.pragma('synchronous = NORMAL');
   // Another server process or a backup may hold the write lock for a moment.
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  if (file !== ':memory:') sqliteFiles.set(db, file);
+  return db;
 }
 
 export function openDatabase(location: DatabaseLocation): Db {

@@ -2,6 +2,7 @@ import { setTimeout as delay } from 'node:timers/promises';
 
 import { sql } from 'kysely';
 
+import { openDatabase, sqliteFileOf } from './connection';
 import type { Db } from './connection';
 import { isPostgres } from './dialect';
 
@@ -14,8 +15,25 @@ function isRetryable(err: unknown): boolean {
   return typeof code === 'string' && RETRYABLE_CODES.has(code);
 }
 
-async function sqliteWriteTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
-  return db.connection().execute(async (conn) => {
+/**
+ * Writers of one SQLite database in this process take turns here, before they take a
+ * connection. A writer that met SQLite's own write lock would wait for it inside the driver,
+ * which blocks the whole process; here it waits without holding anything up.
+ */
+const writerQueues = new WeakMap<Db, Promise<unknown>>();
+
+async function inTurn<T>(db: Db, work: () => Promise<T>): Promise<T> {
+  const before = writerQueues.get(db) ?? Promise.resolve();
+  const run = before.then(work, work);
+  writerQueues.set(
+    db,
+    run.catch(() => {}),
+  );
+  return run;
+}
+
+async function sqliteTransaction<T>(handle: Db, work: (trx: Db) => Promise<T>): Promise<T> {
+  return handle.connection().execute(async (conn) => {
     await sql`BEGIN IMMEDIATE`.execute(conn);
     try {
       const result = await work(conn);
@@ -47,8 +65,29 @@ async function postgresWriteTransaction<T>(db: Db, work: (trx: Db) => Promise<T>
  * `work` must lock the rows it checks (`lockedLots`), and a transaction that meets a deadlock is
  * run again from the start, so `work` must not change anything outside the database.
  * `work` gets a handle bound to the transaction and must use it, never the outer `db` (on
- * SQLite that would wait forever).
+ * SQLite that would wait forever). Every write of the server goes through here.
  */
 export async function writeTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
-  return isPostgres(db) ? postgresWriteTransaction(db, work) : sqliteWriteTransaction(db, work);
+  if (isPostgres(db)) return postgresWriteTransaction(db, work);
+  return inTurn(db, () => sqliteTransaction(db, work));
+}
+
+/**
+ * Like `writeTransaction`, for a write that takes a while (an import of many rows, which yields
+ * between its statements). A SQLite database has one connection for everything, which the
+ * transaction would hold throughout, so on a SQLite file the work runs on a connection of its
+ * own and reads go on meanwhile; other writers wait their turn. (An in-memory database cannot be
+ * opened twice, so there it holds the one connection.)
+ */
+export async function longWriteTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
+  const file = sqliteFileOf(db);
+  if (file === null) return writeTransaction(db, work);
+  return inTurn(db, async () => {
+    const own = openDatabase({ kind: 'sqlite', file });
+    try {
+      return await sqliteTransaction(own, work);
+    } finally {
+      await own.destroy();
+    }
+  });
 }

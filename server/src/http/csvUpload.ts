@@ -82,7 +82,8 @@ export const csvUploadRoutes: FastifyPluginAsync<{ db: Db; config: ServerConfig 
   app.setErrorHandler((error, req, reply) => {
     if (error instanceof UploadError) return reply.code(error.statusCode).send({ message: error.message });
     if (error instanceof CsvFileError) {
-      return reply.code(error.reason === 'not-text' ? 415 : 400).send({ message: error.message });
+      const status = { 'not-text': 415, 'too-many-rows': 413, unreadable: 400 }[error.reason];
+      return reply.code(status).send({ message: error.message });
     }
     const e = error as { code?: unknown; statusCode?: unknown };
     if (typeof e.statusCode === 'number' && e.statusCode < 500) {
@@ -96,7 +97,11 @@ export const csvUploadRoutes: FastifyPluginAsync<{ db: Db; config: ServerConfig 
   app.post('/api/csv/upload', async (req) => {
     if (!req.isMultipart()) throw new UploadError(415, SEND_AS_FORM);
     const file = await readFilePart(req, config.maxUploadBytes);
-    const result = await importStockCsv(db, file, { eurGbpRate: config.eurGbpRate, now: new Date() });
+    const result = await importStockCsv(db, file, {
+      eurGbpRate: config.eurGbpRate,
+      now: new Date(),
+      maxRows: config.maxImportRows,
+    });
     return { data: result };
   });
 };

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/connection';
 
 export function healthRoute(app: FastifyInstance, db: Db): void {
-  app.get('/health', async (_req, reply) => {
+  app.get('/health', { config: { access: 'open' } }, async (_req, reply) => {
     try {
       await sql`SELECT 1`.execute(db);
       return { status: 'ok' };

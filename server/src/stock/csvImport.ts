@@ -1,13 +1,22 @@
-import { CsvError, parse } from 'csv-parse/sync';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 
-import { nameKey } from '../catalogue/names';
+import type { Insertable } from 'kysely';
+
 import type { Db } from '../db/connection';
-import { writeTransaction } from '../db/transaction';
-import { ShopError } from '../errors';
-import { shopPricePence, toPence } from '../pricing/shopPrice';
+import { longWriteTransaction } from '../db/transaction';
+import type { StockTable } from '../db/schema';
+import { shopPricePence } from '../pricing/shopPrice';
+import { CsvFileError } from './csvFileError';
+import { readCsv } from './csvRecords';
+import { checkRow, columnMap, quoted } from './csvRows';
+import type { CheckedRow, Column } from './csvRows';
 
-// Stock import from a CSV file staff export from a spreadsheet: parse, check every row,
-// match the cards in bulk, then write all valid rows of the file in one transaction.
+export { CsvFileError } from './csvFileError';
+
+// Stock import from a CSV file staff export from a spreadsheet. The file is read in batches of
+// rows: each batch is checked and its cards matched, then the server answers others before the
+// next. The valid rows of the whole file are then written in one transaction. Memory stays
+// bounded: a row limit per file, and only the first row errors are kept.
 
 export interface CsvRowError {
   /** Line of the file where the row starts, from 1, counting the header line. */
@@ -17,47 +26,30 @@ export interface CsvRowError {
 
 export interface CsvImportResult {
   successRows: number;
+  /** Every failed row, listed in `errors` or not. */
   failedRows: number;
+  /** The first failed rows, in file order, at most `MAX_LISTED_ERRORS`. */
   errors: CsvRowError[];
+  /** Failed rows left out of `errors`. */
+  moreErrors: number;
 }
 
-/** A problem with the file as a whole; no row of it is imported. */
-export class CsvFileError extends ShopError {
-  constructor(
-    message: string,
-    /** `not-text` is a binary or non-UTF-8 file; transports may answer it differently. */
-    readonly reason: 'not-text' | 'unreadable',
-  ) {
-    super('BAD_REQUEST', message);
-    this.name = 'CsvFileError';
-  }
+export interface CsvImportOptions {
+  eurGbpRate: number;
+  now: Date;
+  /** Most rows of stock one file may hold. */
+  maxRows: number;
 }
 
-const COLUMNS = ['name', 'setCode', 'condition', 'priceBought', 'quantity', 'notes'] as const;
-type Column = (typeof COLUMNS)[number];
-
-const MAX_PRICE_POUNDS = 10_000_000;
-const MAX_QUANTITY = 1_000_000;
-const MAX_NOTES = 2000;
+export const MAX_LISTED_ERRORS = 1000;
+/** Rows checked and matched before the server turns to other requests. */
+const BATCH_ROWS = 1000;
 // 13 bound values a row: 500 rows stay far below SQLite's 32766 variables.
 const INSERT_CHUNK = 500;
 // Each key is bound twice (name_key and face_key).
 const CARD_QUERY_CHUNK = 4000;
-const PRICE_PATTERN = /^(?:\d+(?:\.\d+)?|\.\d+)$/;
-const QUANTITY_PATTERN = /^\d+$/;
-
-interface CheckedRow {
-  row: number;
-  problems: string[];
-  /** Absent when the name is missing: such a row is not looked up. */
-  key?: string;
-  name: string;
-  setCode: string;
-  conditionId: number;
-  pricePence: number;
-  quantity: number;
-  notes: string | null;
-}
+/** Cards remembered between batches; past this the memory starts afresh. */
+const MAX_REMEMBERED = 50_000;
 
 interface CardCandidate {
   uuid: string;
@@ -72,189 +64,7 @@ interface CardCandidate {
   price_eur_foil_cents: number | null;
 }
 
-/** Decodes the upload as UTF-8 text; binary files and other encodings are refused. */
-function decodeText(file: Uint8Array | string): string {
-  if (typeof file === 'string') return file;
-  const notText = 'The file is not a text CSV file; save it as "CSV UTF-8" and upload it again.';
-  if (file.includes(0)) throw new CsvFileError(notText, 'not-text');
-  try {
-    // The BOM is kept here so that csv-parse's `bom` option is the one place that drops it.
-    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(file);
-  } catch {
-    throw new CsvFileError(notText, 'not-text');
-  }
-}
-
-const PARSE_OPTIONS = {
-  bom: true,
-  record_delimiter: '\n',
-  relax_column_count: true,
-  // A stray quote inside an unquoted field (12" binder) is kept as text.
-  relax_quotes: true,
-  // Empty lines stay records so that every line is counted; blank records are dropped below.
-  skip_empty_lines: false,
-  trim: true,
-} as const;
-
-/** Staff wording for a file csv-parse cannot read, naming the line to look at. */
-function unreadable(err: CsvError, text: string): CsvFileError {
-  if (err.code === 'CSV_QUOTE_NOT_CLOSED') {
-    // Only here, on the way out: a second pass finds where the last complete record ended.
-    let lastLine = 0;
-    try {
-      parse(text, {
-        ...PARSE_OPTIONS,
-        on_record: (record: string[], context) => {
-          lastLine = context.lines;
-          return record;
-        },
-      });
-    } catch {
-      // The same error again; lastLine is what was wanted.
-    }
-    const lines = text.split('\n');
-    let start = lastLine;
-    while (start < lines.length - 1 && (lines[start] ?? '').trim() === '') start++;
-    return new CsvFileError(
-      `Line ${start + 1} opens a quote that is never closed; check that the quotes come in pairs.`,
-      'unreadable',
-    );
-  }
-  const line = typeof err.lines === 'number' ? ` ${err.lines}` : '';
-  return new CsvFileError(
-    `Line${line} is not valid CSV: a quoted field must end at its closing quote, followed by a comma or the end of the line.`,
-    'unreadable',
-  );
-}
-
-/** Records with the line each starts on; blank records (only commas or spaces) are left out. */
-function parseRecords(text: string): { fields: string[]; line: number }[] {
-  // One line ending throughout: csv-parse picks a single record delimiter, and it counts a
-  // CRLF inside quotes as two lines. Line breaks inside quoted notes are stored as LF.
-  const normalized = text.replace(/\r\n?/g, '\n');
-  let records: string[][];
-  try {
-    records = parse(normalized, PARSE_OPTIONS);
-  } catch (err) {
-    throw err instanceof CsvError ? unreadable(err, normalized) : err;
-  }
-  // Each record takes one line plus the line breaks inside its quoted fields (csv-parse's own
-  // line count is left aside: building its info object for every record halves the speed).
-  const out: { fields: string[]; line: number }[] = [];
-  let line = 1;
-  for (const fields of records) {
-    const start = line;
-    line++;
-    let blank = true;
-    for (const f of fields) {
-      if (f !== '') blank = false;
-      for (let i = f.indexOf('\n'); i !== -1; i = f.indexOf('\n', i + 1)) line++;
-    }
-    if (!blank) out.push({ fields, line: start });
-  }
-  return out;
-}
-
-/** Column positions from a header line, or the fixed order when there is none. */
-function columnMap(first: string[] | undefined): { columns: Column[]; header: boolean } {
-  const byLower = new Map(COLUMNS.map((c) => [c.toLowerCase(), c]));
-  const cells = (first ?? []).map((c) => c.trim().toLowerCase());
-  // A header starts with "name", or names only known columns ("setCode,name,…").
-  const header = cells[0] === 'name' || (cells.includes('name') && cells.every((c) => byLower.has(c)));
-  if (!header) return { columns: [...COLUMNS], header: false };
-  const seen = new Set<Column>();
-  const columns = (first ?? []).map((cell, i) => {
-    const column = byLower.get(cell.trim().toLowerCase());
-    if (column === undefined) {
-      throw new CsvFileError(
-        cell.trim() === ''
-          ? `Column ${i + 1} of the header line has no name; the columns are ${COLUMNS.join(', ')}.`
-          : `The header line has an unknown column "${cell.trim()}"; the columns are ${COLUMNS.join(', ')}.`,
-        'unreadable',
-      );
-    }
-    if (seen.has(column))
-      throw new CsvFileError(`The header line names the column "${column}" twice.`, 'unreadable');
-    seen.add(column);
-    return column;
-  });
-  return { columns, header: true };
-}
-
-/** Text of a value for a message, cut short so that one odd cell cannot flood the answer. */
-function quoted(value: string): string {
-  return `"${value.length > 60 ? `${value.slice(0, 57)}...` : value}"`;
-}
-
-function checkRow(
-  line: number,
-  fields: string[],
-  columns: Column[],
-  conditions: Map<string, number>,
-  defaultConditionId: number,
-): CheckedRow {
-  const value: Record<Column, string> = {
-    name: '',
-    setCode: '',
-    condition: '',
-    priceBought: '',
-    quantity: '',
-    notes: '',
-  };
-  const row: CheckedRow = {
-    row: line,
-    problems: [],
-    name: '',
-    setCode: '',
-    conditionId: defaultConditionId,
-    pricePence: 0,
-    quantity: 1,
-    notes: null,
-  };
-  if (fields.length > columns.length) {
-    row.problems.push(`has ${fields.length} columns; expected at most ${columns.length}`);
-    return row;
-  }
-  fields.forEach((f, i) => {
-    const column = columns[i];
-    if (column !== undefined) value[column] = f.trim();
-  });
-
-  row.name = value.name;
-  if (value.name === '') row.problems.push('name is required');
-  else row.key = nameKey(value.name);
-  row.setCode = value.setCode.toUpperCase();
-
-  if (value.condition !== '') {
-    const id = conditions.get(value.condition.toLowerCase());
-    if (id === undefined)
-      row.problems.push(`condition ${quoted(value.condition)} is unknown; use a code such as NM or LP`);
-    else row.conditionId = id;
-  }
-
-  if (value.priceBought !== '') {
-    const pounds = PRICE_PATTERN.test(value.priceBought) ? Number(value.priceBought) : NaN;
-    if (Number.isFinite(pounds) && pounds <= MAX_PRICE_POUNDS) row.pricePence = toPence(pounds);
-    else {
-      row.problems.push(
-        `priceBought ${quoted(value.priceBought)} must be an amount in pounds from 0 to ${MAX_PRICE_POUNDS}, such as 2.50`,
-      );
-    }
-  }
-
-  if (value.quantity !== '') {
-    const quantity = QUANTITY_PATTERN.test(value.quantity) ? Number(value.quantity) : NaN;
-    if (quantity >= 1 && quantity <= MAX_QUANTITY) row.quantity = quantity;
-    else
-      row.problems.push(
-        `quantity ${quoted(value.quantity)} must be a whole number from 1 to ${MAX_QUANTITY}`,
-      );
-  }
-
-  if (value.notes.length > MAX_NOTES) row.problems.push(`notes must be at most ${MAX_NOTES} characters`);
-  else row.notes = value.notes === '' ? null : value.notes;
-  return row;
-}
+type Lot = Insertable<StockTable>;
 
 /** The regular printing first: not a promo, then the lowest collector number. */
 function regularFirst(a: CardCandidate, b: CardCandidate): number {
@@ -273,60 +83,95 @@ function newestFirst(a: CardCandidate, b: CardCandidate): number {
   return da > db ? -1 : da < db ? 1 : regularFirst(a, b);
 }
 
-/** Picks a card for each distinct (name, set) asked for, from one bulk read of the candidates. */
-async function matchCards(
-  trx: Db,
-  rows: CheckedRow[],
-): Promise<(key: string, setCode: string) => CardCandidate | undefined> {
-  const keys = [...new Set(rows.flatMap((r) => (r.key === undefined ? [] : [r.key])))];
-  const byName = new Map<string, CardCandidate[]>();
-  const byFace = new Map<string, CardCandidate[]>();
-  const add = (map: Map<string, CardCandidate[]>, key: string, card: CardCandidate) => {
-    const list = map.get(key);
-    if (list) list.push(card);
-    else map.set(key, [card]);
-  };
-  for (let i = 0; i < keys.length; i += CARD_QUERY_CHUNK) {
-    const chunk = keys.slice(i, i + CARD_QUERY_CHUNK);
-    const cards = await trx
-      .selectFrom('cards')
-      .select([
-        'uuid',
-        'name_key',
-        'face_key',
-        'set_code',
-        'number',
-        'number_value',
-        'is_promo',
-        'release_date',
-        'price_eur_cents',
-        'price_eur_foil_cents',
-      ])
-      .where((eb) => eb.or([eb('name_key', 'in', chunk), eb('face_key', 'in', chunk)]))
-      .execute();
-    for (const card of cards) {
-      add(byName, card.name_key, card);
-      if (card.face_key !== card.name_key) add(byFace, card.face_key, card);
+/** Finds the card for a name and set: the full name first, else a first face's name. */
+class CardMatcher {
+  private readonly byName = new Map<string, CardCandidate[]>();
+  private readonly byFace = new Map<string, CardCandidate[]>();
+  private readonly looked = new Set<string>();
+  private readonly picked = new Map<string, CardCandidate | null>();
+
+  constructor(private readonly db: Db) {}
+
+  /** Reads the candidates of every name of `rows` not read yet, in bulk. */
+  async load(rows: CheckedRow[]): Promise<void> {
+    if (this.looked.size > MAX_REMEMBERED) {
+      this.byName.clear();
+      this.byFace.clear();
+      this.looked.clear();
+      this.picked.clear();
     }
+    const keys = [
+      ...new Set(rows.flatMap((r) => (r.key === undefined || this.looked.has(r.key) ? [] : [r.key]))),
+    ];
+    for (let i = 0; i < keys.length; i += CARD_QUERY_CHUNK) {
+      const chunk = keys.slice(i, i + CARD_QUERY_CHUNK);
+      const cards = await this.db
+        .selectFrom('cards')
+        .select([
+          'uuid',
+          'name_key',
+          'face_key',
+          'set_code',
+          'number',
+          'number_value',
+          'is_promo',
+          'release_date',
+          'price_eur_cents',
+          'price_eur_foil_cents',
+        ])
+        .where((eb) => eb.or([eb('name_key', 'in', chunk), eb('face_key', 'in', chunk)]))
+        .execute();
+      for (const card of cards) {
+        add(this.byName, card.name_key, card);
+        if (card.face_key !== card.name_key) add(this.byFace, card.face_key, card);
+      }
+    }
+    for (const key of keys) this.looked.add(key);
   }
 
-  const picked = new Map<string, CardCandidate | undefined>();
-  return (key, setCode) => {
+  /** The card for a loaded name: in `setCode`, or the newest printing when it is empty. */
+  cardFor(key: string, setCode: string): CardCandidate | null {
     const memo = `${setCode}\u0000${key}`;
-    if (picked.has(memo)) return picked.get(memo);
-    let choice: CardCandidate | undefined;
+    const known = this.picked.get(memo);
+    if (known !== undefined) return known;
+    let choice: CardCandidate | null = null;
     const better = setCode === '' ? newestFirst : regularFirst;
     // The full name wins over a first-face name, so a face never hides a card of that name.
-    for (const list of [byName.get(key), byFace.get(key)]) {
+    for (const list of [this.byName.get(key), this.byFace.get(key)]) {
       for (const card of list ?? []) {
         if (setCode !== '' && card.set_code !== setCode) continue;
-        if (choice === undefined || better(card, choice) < 0) choice = card;
+        if (choice === null || better(card, choice) < 0) choice = card;
       }
-      if (choice !== undefined) break;
+      if (choice !== null) break;
     }
-    picked.set(memo, choice);
+    this.picked.set(memo, choice);
     return choice;
-  };
+  }
+}
+
+function add(map: Map<string, CardCandidate[]>, key: string, card: CardCandidate): void {
+  const list = map.get(key);
+  if (list) list.push(card);
+  else map.set(key, [card]);
+}
+
+/** The lookups every imported lot takes: Normal printing, English, the shop's store, Near Mint by default. */
+async function lotDefaults(db: Db) {
+  const [conditionRows, printing, language, store] = await Promise.all([
+    db.selectFrom('conditions').select(['id', 'code', 'name']).execute(),
+    db.selectFrom('printings').select(['id', 'name']).where('name', '=', 'Normal').executeTakeFirstOrThrow(),
+    db.selectFrom('languages').select('id').where('code', '=', 'en').executeTakeFirstOrThrow(),
+    db.selectFrom('stores').select('id').orderBy('id').executeTakeFirst(),
+  ]);
+  if (!store) throw new Error('There is no store to import stock into.');
+  const conditions = new Map<string, number>();
+  for (const c of conditionRows) {
+    conditions.set(c.code.toLowerCase(), c.id);
+    conditions.set(c.name.toLowerCase(), c.id);
+  }
+  const nearMint = conditions.get('nm');
+  if (nearMint === undefined) throw new Error('The conditions table has no NM row.');
+  return { conditions, nearMint, printing, languageId: language.id, storeId: store.id };
 }
 
 /**
@@ -336,85 +181,96 @@ async function matchCards(
  */
 export async function importStockCsv(
   db: Db,
-  file: Uint8Array | string,
-  options: { eurGbpRate: number; now: Date },
+  upload: Uint8Array | string,
+  options: CsvImportOptions,
 ): Promise<CsvImportResult> {
+  const file = typeof upload === 'string' ? Buffer.from(upload) : upload;
   if (file.length === 0) throw new CsvFileError('The file is empty.', 'unreadable');
-  const records = parseRecords(decodeText(file));
-  const { columns, header } = columnMap(records[0]?.fields);
-  const dataRecords = header ? records.slice(1) : records;
-  if (dataRecords.length === 0) {
+  const { delimiter, records } = readCsv(file);
+  const defaults = await lotDefaults(db);
+  const matcher = new CardMatcher(db);
+  const createdAt = options.now.toISOString();
+
+  const lots: Lot[] = [];
+  const errors: CsvRowError[] = [];
+  let failedRows = 0;
+  let dataRows = 0;
+  let layout = null as { columns: Column[]; header: boolean } | null;
+  let batch: CheckedRow[] = [];
+
+  const settle = async () => {
+    await matcher.load(batch);
+    for (const row of batch) {
+      const card = row.key === undefined ? null : matcher.cardFor(row.key, row.setCode);
+      if (row.key !== undefined && card === null) {
+        row.problems.unshift(
+          row.setCode === ''
+            ? `No card named ${quoted(row.name)}`
+            : `No card named ${quoted(row.name)} in set ${quoted(row.setCode)}`,
+        );
+      }
+      if (row.problems.length > 0 || card === null) {
+        failedRows++;
+        if (errors.length < MAX_LISTED_ERRORS) errors.push({ row: row.row, error: row.problems.join('; ') });
+        continue;
+      }
+      lots.push({
+        card_uuid: card.uuid,
+        set_code: card.set_code,
+        collector_number: card.number,
+        condition_id: row.conditionId,
+        printing_id: defaults.printing.id,
+        language_id: defaults.languageId,
+        store_id: defaults.storeId,
+        quantity: row.quantity,
+        price_bought_pence: row.pricePence,
+        shop_price_pence: shopPricePence(card, defaults.printing.name, options.eurGbpRate),
+        notes: row.notes,
+        created_at: createdAt,
+      });
+    }
+    batch = [];
+    // Other requests are answered between batches.
+    await nextTurn();
+  };
+
+  for await (const record of records) {
+    if (layout === null) {
+      layout = columnMap(record.fields);
+      if (layout.header) continue;
+    }
+    dataRows++;
+    if (dataRows > options.maxRows) {
+      throw new CsvFileError(
+        `The file has more than ${options.maxRows} rows of stock; split it into files of at most ${options.maxRows} rows.`,
+        'too-many-rows',
+      );
+    }
+    batch.push(
+      checkRow(record.line, record.fields, layout.columns, delimiter, defaults.conditions, defaults.nearMint),
+    );
+    if (batch.length >= BATCH_ROWS) await settle();
+  }
+  if (batch.length > 0) await settle();
+
+  if (dataRows === 0) {
     throw new CsvFileError(
-      header ? 'The file has a header line but no rows of stock.' : 'The file has no rows of stock.',
+      layout?.header ? 'The file has a header line but no rows of stock.' : 'The file has no rows of stock.',
       'unreadable',
     );
   }
 
-  const [conditionRows, printing, language] = await Promise.all([
-    db.selectFrom('conditions').select(['id', 'code', 'name']).execute(),
-    db.selectFrom('printings').select(['id', 'name']).where('name', '=', 'Normal').executeTakeFirstOrThrow(),
-    db.selectFrom('languages').select('id').where('code', '=', 'en').executeTakeFirstOrThrow(),
-  ]);
-  const conditions = new Map<string, number>();
-  for (const c of conditionRows) {
-    conditions.set(c.code.toLowerCase(), c.id);
-    conditions.set(c.name.toLowerCase(), c.id);
-  }
-  const nearMint = conditions.get('nm');
-  if (nearMint === undefined) throw new Error('The conditions table has no NM row.');
-
-  const rows = dataRecords.map((r) => checkRow(r.line, r.fields, columns, conditions, nearMint));
-  const createdAt = options.now.toISOString();
-
-  const { successRows, unmatched } = await writeTransaction(db, async (trx) => {
-    // Cards and the store are read in the same transaction as the insert. Nothing outside it is
-    // changed here, because a transaction may be run again.
-    const store = await trx.selectFrom('stores').select('id').orderBy('id').executeTakeFirst();
-    if (!store) throw new Error('There is no store to import stock into.');
-    const cardFor = await matchCards(trx, rows);
-    const lots = [];
-    const unmatched = new Set<CheckedRow>();
-    for (const row of rows) {
-      if (row.key !== undefined) {
-        const card = cardFor(row.key, row.setCode);
-        if (!card) {
-          unmatched.add(row);
-        } else if (row.problems.length === 0) {
-          lots.push({
-            card_uuid: card.uuid,
-            set_code: card.set_code,
-            collector_number: card.number,
-            condition_id: row.conditionId,
-            printing_id: printing.id,
-            language_id: language.id,
-            store_id: store.id,
-            quantity: row.quantity,
-            price_bought_pence: row.pricePence,
-            shop_price_pence: shopPricePence(card, printing.name, options.eurGbpRate),
-            notes: row.notes,
-            created_at: createdAt,
-          });
-        }
+  if (lots.length > 0) {
+    await longWriteTransaction(db, async (trx) => {
+      // Nothing outside the transaction is changed here, because a transaction may be run again.
+      for (let i = 0; i < lots.length; i += INSERT_CHUNK) {
+        await trx
+          .insertInto('stock')
+          .values(lots.slice(i, i + INSERT_CHUNK))
+          .execute();
+        await nextTurn();
       }
-    }
-    for (let i = 0; i < lots.length; i += INSERT_CHUNK) {
-      await trx
-        .insertInto('stock')
-        .values(lots.slice(i, i + INSERT_CHUNK))
-        .execute();
-    }
-    return { successRows: lots.length, unmatched };
-  });
-
-  for (const row of unmatched) {
-    row.problems.unshift(
-      row.setCode === ''
-        ? `No card named ${quoted(row.name)}`
-        : `No card named ${quoted(row.name)} in set ${quoted(row.setCode)}`,
-    );
+    });
   }
-  const errors = rows
-    .filter((r) => r.problems.length > 0)
-    .map((r) => ({ row: r.row, error: r.problems.join('; ') }));
-  return { successRows, failedRows: errors.length, errors };
+  return { successRows: lots.length, failedRows, errors, moreErrors: failedRows - errors.length };
 }

@@ -4,21 +4,10 @@ import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
 import { nameMatches } from '../catalogue/nameSearch';
 import type { Db } from '../db/connection';
 import type { Database } from '../db/schema';
+import type { CardFilters } from '../inputs';
 import { isPostgres } from '../db/dialect';
 import { selectStockRows, toStockItem } from './stockRecord';
 import type { StockItem } from './stockRecord';
-
-export interface CardFilters {
-  search?: string;
-  colors?: string[];
-  rarity?: string[];
-  setCode?: string;
-  manaValueMin?: number;
-  manaValueMax?: number;
-  isPromo?: boolean;
-  isFullArt?: boolean;
-  isReserved?: boolean;
-}
 
 export interface StockPage {
   items: StockItem[];
@@ -44,8 +33,11 @@ export function cardCondition(db: Db, filters: CardFilters): CardCondition | nul
     parts.push((eb) => eb('cards.rarity', 'in', rarity));
   }
   const { manaValueMin: min, manaValueMax: max, isPromo, isFullArt, isReserved } = filters;
-  if (min !== undefined) parts.push((eb) => eb('cards.mana_value', '>=', min));
-  if (max !== undefined) parts.push((eb) => eb('cards.mana_value', '<=', max));
+  // As doubles: PostgreSQL would read the bound as the column's 4-byte float, which refuses
+  // numbers too small for it (5e-324).
+  const double = (value: number) => sql<number>`cast(${value} as double precision)`;
+  if (min !== undefined) parts.push((eb) => eb('cards.mana_value', '>=', double(min)));
+  if (max !== undefined) parts.push((eb) => eb('cards.mana_value', '<=', double(max)));
   if (isPromo !== undefined) parts.push((eb) => eb('cards.is_promo', '=', isPromo ? 1 : 0));
   if (isFullArt !== undefined) parts.push((eb) => eb('cards.is_full_art', '=', isFullArt ? 1 : 0));
   if (isReserved !== undefined) parts.push((eb) => eb('cards.is_reserved', '=', isReserved ? 1 : 0));

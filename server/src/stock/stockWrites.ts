@@ -82,24 +82,26 @@ export async function createStock(
     .where('id', '=', input.printingId)
     .executeTakeFirstOrThrow();
   const notes = input.metadata?.notes?.trim() || null;
-  const inserted = await db
-    .insertInto('stock')
-    .values({
-      card_uuid: card.uuid,
-      set_code: card.set_code,
-      collector_number: card.number,
-      condition_id: input.conditionId,
-      printing_id: input.printingId,
-      language_id: input.languageId,
-      store_id: input.storeId,
-      quantity: input.quantity,
-      price_bought_pence: toPence(input.priceBought),
-      shop_price_pence: shopPricePence(card, printing.name, options.eurGbpRate),
-      notes,
-      created_at: options.now.toISOString(),
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
+  const inserted = await writeTransaction(db, (trx) =>
+    trx
+      .insertInto('stock')
+      .values({
+        card_uuid: card.uuid,
+        set_code: card.set_code,
+        collector_number: card.number,
+        condition_id: input.conditionId,
+        printing_id: input.printingId,
+        language_id: input.languageId,
+        store_id: input.storeId,
+        quantity: input.quantity,
+        price_bought_pence: toPence(input.priceBought),
+        shop_price_pence: shopPricePence(card, printing.name, options.eurGbpRate),
+        notes,
+        created_at: options.now.toISOString(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow(),
+  );
   return { id: inserted.id };
 }
 
@@ -130,16 +132,15 @@ async function checkExpectedQuantity(trx: Db, id: number, expected: number): Pro
   );
 }
 
-/** Runs `work` as it is, or, with an expected quantity, under the write lock after checking it. */
+/** Runs `work` in a write transaction, with an expected quantity only after checking it. */
 function guarded<T>(
   db: Db,
   id: number,
   expectedQuantity: number | undefined,
   work: (handle: Db) => Promise<T>,
 ): Promise<T> {
-  if (expectedQuantity === undefined) return work(db);
   return writeTransaction(db, async (trx) => {
-    await checkExpectedQuantity(trx, id, expectedQuantity);
+    if (expectedQuantity !== undefined) await checkExpectedQuantity(trx, id, expectedQuantity);
     return work(trx);
   });
 }

@@ -2,7 +2,7 @@ import { catalogueNameIndex } from '../catalogue/nameIndexCache';
 import { nameKey } from '../catalogue/names';
 import type { Db } from '../db/connection';
 import { cardCondition, stockOf } from './listStock';
-import type { CardFilters } from './listStock';
+import type { CardFilters } from '../inputs';
 
 export interface NameSuggestion {
   /** The English card name, as the stock search finds it. */

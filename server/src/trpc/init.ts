@@ -22,29 +22,68 @@ export function createInnerContext(db: Db, config: ServerConfig): InnerContext {
   return { db, config, now: () => new Date() };
 }
 
-/** One sentence per failing field, e.g. "quantity: must be a whole number of at least 1." */
+/** One sentence per failing field (its first problem), e.g. "quantity: must be a whole number of at least 1." */
 export function describeZodError(error: ZodError): string {
-  return error.issues
-    .map((issue) => {
-      const field = issue.path.join('.');
-      const text = issue.message.replace(/\.$/, '');
-      return field ? `${field}: ${text}.` : `${text}.`;
-    })
-    .join(' ');
+  const byField = new Map<string, string>();
+  for (const issue of error.issues) {
+    const field = issue.path.join('.');
+    if (!byField.has(field)) byField.set(field, issue.message.replace(/\.$/, ''));
+  }
+  return [...byField].map(([field, text]) => (field ? `${field}: ${text}.` : `${text}.`)).join(' ');
+}
+
+/** The most calls one batch request may hold; the app's batch link sends fewer. */
+export const MAX_BATCH_CALLS = 100;
+
+/** Whether the error is one of ours (a ShopError, a refused token, an input check), with our words. */
+function fromOurProcedures(error: TRPCError): boolean {
+  return error.cause instanceof ZodError || error.cause instanceof ShopError || error.code === 'UNAUTHORIZED';
+}
+
+/** A procedure name as the app writes one ("lookups.conditions"), safe to name in a message. */
+const PROCEDURE_NAME = /^[A-Za-z][A-Za-z0-9]{0,40}(?:\.[A-Za-z][A-Za-z0-9]{0,40}){0,3}$/;
+
+/**
+ * tRPC's own refusals in our words: its texts echo the path or a piece of the input back. An
+ * unknown procedure is named only when its name is letters, digits and dots, which cannot carry
+ * anything but a name.
+ */
+function refusalText(error: TRPCError, path: string | undefined): string {
+  switch (error.code) {
+    case 'BAD_REQUEST':
+      return error.message === 'Batch call exceeds maximum size'
+        ? `A batch may hold at most ${MAX_BATCH_CALLS} calls.`
+        : 'The request could not be read.';
+    case 'NOT_FOUND':
+      return path !== undefined && PROCEDURE_NAME.test(path)
+        ? `There is no procedure "${path}".`
+        : 'There is no such procedure.';
+    case 'METHOD_NOT_SUPPORTED':
+      return 'This procedure does not take requests of this method.';
+    case 'INTERNAL_SERVER_ERROR':
+      return 'Internal server error';
+    default:
+      return 'The request could not be read.';
+  }
 }
 
 const t = initTRPC.context<Context>().create({
   transformer: superjson,
   // Never send stacks to clients.
   isDev: false,
-  errorFormatter({ shape, error }) {
-    let message = shape.message;
+  errorFormatter({ shape, error, path }) {
+    const ours = fromOurProcedures(error);
+    let message = ours ? shape.message : refusalText(error, path);
     if (error.cause instanceof ZodError) message = describeZodError(error.cause);
-    else if (error.code === 'INTERNAL_SERVER_ERROR') message = 'Internal server error';
     return {
       message,
       code: shape.code,
-      data: { code: shape.data.code, httpStatus: shape.data.httpStatus, path: shape.data.path },
+      // The path is given back only for procedures that exist.
+      data: {
+        code: shape.data.code,
+        httpStatus: shape.data.httpStatus,
+        path: ours ? shape.data.path : undefined,
+      },
     };
   },
 });

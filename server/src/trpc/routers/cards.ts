@@ -1,28 +1,22 @@
-import { TRPCError } from '@trpc/server';
 import { z } from 'zod';
 
 import { getCard, searchTypeahead } from '../../catalogue/cards';
 import { snapNames } from '../../catalogue/snapNames';
+import { ShopError } from '../../errors';
+import { MAX_NAME, text, wholeFromTo } from '../../inputs';
 import { procedure } from '../init';
-import { shortText, wholeFromTo } from '../inputs';
 
 export const cardsRouter = {
-  get: procedure.input(z.object({ uuid: shortText(100) })).query(async ({ ctx, input }) => {
+  get: procedure.input(z.object({ uuid: text(100) })).query(async ({ ctx, input }) => {
     const card = await getCard(ctx.db, input.uuid);
-    if (!card)
-      throw new TRPCError({ code: 'NOT_FOUND', message: `Card ${input.uuid} is not in the catalogue.` });
+    if (!card) throw new ShopError('NOT_FOUND', `Card ${input.uuid} is not in the catalogue.`);
     return card;
   }),
   searchTypeahead: procedure
     .input(
       z.object({
-        query: shortText(200),
-        limit: z
-          .number({ error: 'must be a whole number from 1 to 50' })
-          .int('must be a whole number from 1 to 50')
-          .min(1, 'must be a whole number from 1 to 50')
-          .max(50, 'must be a whole number from 1 to 50')
-          .default(10),
+        query: text(MAX_NAME),
+        limit: wholeFromTo(1, 50).default(10),
       }),
     )
     .query(({ ctx, input }) => searchTypeahead(ctx.db, input.query, input.limit)),
@@ -30,7 +24,7 @@ export const cardsRouter = {
   snapNames: procedure
     .input(
       z.object({
-        candidates: z.array(shortText(200)).max(3, 'must hold at most 3 texts'),
+        candidates: z.array(text(MAX_NAME)).max(3, 'must hold at most 3 texts'),
         limit: wholeFromTo(1, 10).default(5),
       }),
     )

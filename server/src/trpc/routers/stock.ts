@@ -12,24 +12,18 @@ import {
 } from '../../stock/stockWrites';
 import { suggestStockNames } from '../../stock/suggestNames';
 import { procedure } from '../init';
-import { id, metadata, pounds, shortText, wholeAtLeast, wholeFromTo } from '../inputs';
-
-const manaValue = z.number({ error: 'must be a number' }).finite('must be a number');
-
-const cardFilters = z.object({
-  search: shortText(200).optional(),
-  colors: z
-    .array(z.enum(['W', 'U', 'B', 'R', 'G'], { error: 'must be colour letters out of W, U, B, R, G' }))
-    .max(5)
-    .optional(),
-  rarity: z.array(shortText(20)).max(10).optional(),
-  setCode: shortText(20).optional(),
-  manaValueMin: manaValue.optional(),
-  manaValueMax: manaValue.optional(),
-  isPromo: z.boolean().optional(),
-  isFullArt: z.boolean().optional(),
-  isReserved: z.boolean().optional(),
-});
+import {
+  cardFilters,
+  id,
+  MAX_COLLECTOR_NUMBER,
+  MAX_NAME,
+  MAX_SET_CODE,
+  metadata,
+  pounds,
+  text,
+  wholeAtLeast,
+  wholeFromTo,
+} from '../../inputs';
 
 // The quantity the caller last saw: the write goes ahead only while the lot still holds it.
 const expectedQuantity = wholeAtLeast(0).optional();
@@ -46,12 +40,7 @@ export const stockRouter = {
     .input(
       z.object({
         page: wholeAtLeast(1).default(1),
-        limit: z
-          .number({ error: 'must be a whole number from 1 to 100' })
-          .int('must be a whole number from 1 to 100')
-          .min(1, 'must be a whole number from 1 to 100')
-          .max(100, 'must be a whole number from 1 to 100')
-          .default(20),
+        limit: wholeFromTo(1, 100).default(20),
         filters: cardFilters.default({}),
       }),
     )
@@ -61,7 +50,7 @@ export const stockRouter = {
   suggestNames: procedure
     .input(
       z.object({
-        search: shortText(200),
+        search: text(MAX_NAME),
         filters: cardFilters.omit({ search: true }).default({}),
         limit: wholeFromTo(1, 10).default(5),
       }),
@@ -71,14 +60,14 @@ export const stockRouter = {
   get: procedure.input(z.object({ id })).query(({ ctx, input }) => getStockItem(ctx.db, input.id)),
 
   getByCard: procedure
-    .input(z.object({ setCode: shortText(20), collectorNumber: shortText(20) }))
+    .input(z.object({ setCode: text(MAX_SET_CODE), collectorNumber: text(MAX_COLLECTOR_NUMBER) }))
     .query(({ ctx, input }) => getStockByCard(ctx.db, input.setCode, input.collectorNumber)),
 
   create: procedure
     .input(
       z.object({
-        setCode: shortText(20).min(1, 'must not be empty'),
-        collectorNumber: shortText(20).min(1, 'must not be empty'),
+        setCode: text(MAX_SET_CODE).min(1, 'must not be empty'),
+        collectorNumber: text(MAX_COLLECTOR_NUMBER).min(1, 'must not be empty'),
         quantity: wholeAtLeast(1),
         priceBought: pounds,
         metadata,

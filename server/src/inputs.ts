@@ -1,0 +1,86 @@
+import { z } from 'zod';
+
+// The bounds of every value that comes in, written once: the tRPC routers' schemas and the CSV
+// import both use them, so SQLite and PostgreSQL are only ever given values both can hold.
+// Each message reads after the field's name.
+
+/** Pounds: at most £10,000,000, which is 1,000,000,000 pence, inside a 32-bit integer column. */
+export const MAX_POUNDS = 10_000_000;
+/** Copies in one lot, bought, sold or imported at once. */
+export const MAX_QUANTITY = 1_000_000;
+export const MAX_NOTES = 2000;
+/** Ids are PostgreSQL `integer`s. */
+export const MAX_ID = 2_147_483_647;
+/** The highest mana value a card has; the filter column is a 4-byte float on PostgreSQL. */
+export const MAX_MANA_VALUE = 1_000_000;
+export const MAX_SET_CODE = 20;
+export const MAX_COLLECTOR_NUMBER = 20;
+/** Card names and the texts searched for them. */
+export const MAX_NAME = 200;
+
+// NUL, which PostgreSQL refuses in text, and a UTF-16 half without its other half, which no
+// UTF-8 database can store as given.
+const UNPAIRED_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** Whether both databases store `text` exactly as given. */
+export function isStorableText(text: string): boolean {
+  return !text.includes('\u0000') && !UNPAIRED_SURROGATE.test(text);
+}
+
+export const UNSTORABLE_TEXT = 'must not contain NUL characters or unpaired surrogates';
+
+export const text = (max: number) =>
+  z
+    .string({ error: 'must be text' })
+    .max(max, `must be at most ${max} characters`)
+    .refine(isStorableText, UNSTORABLE_TEXT);
+
+export const id = z
+  .number({ error: 'must be a whole number' })
+  .int('must be a whole number')
+  .positive('must be a whole number of at least 1')
+  .max(MAX_ID, `must be at most ${MAX_ID}`);
+
+export const wholeAtLeast = (min: number) =>
+  z
+    .number({ error: `must be a whole number of at least ${min}` })
+    .int(`must be a whole number of at least ${min}`)
+    .min(min, `must be a whole number of at least ${min}`)
+    .max(MAX_QUANTITY, `must be at most ${MAX_QUANTITY}`);
+
+export const wholeFromTo = (min: number, max: number) => {
+  const message = `must be a whole number from ${min} to ${max}`;
+  return z.number({ error: message }).int(message).min(min, message).max(max, message);
+};
+
+export const pounds = z
+  .number({ error: 'must be an amount in pounds of at least 0' })
+  .finite('must be an amount in pounds of at least 0')
+  .min(0, 'must be an amount in pounds of at least 0')
+  .max(MAX_POUNDS, `must be at most ${MAX_POUNDS} pounds`);
+
+const manaValue = z
+  .number({ error: 'must be a number' })
+  .finite('must be a number')
+  .min(0, `must be a number from 0 to ${MAX_MANA_VALUE}`)
+  .max(MAX_MANA_VALUE, `must be a number from 0 to ${MAX_MANA_VALUE}`);
+
+export const metadata = z.object({ notes: text(MAX_NOTES).nullish() }).nullish();
+
+/** The filters of stock.list; every key narrows the list. */
+export const cardFilters = z.object({
+  search: text(MAX_NAME).optional(),
+  colors: z
+    .array(z.enum(['W', 'U', 'B', 'R', 'G'], { error: 'must be colour letters out of W, U, B, R, G' }))
+    .max(5)
+    .optional(),
+  rarity: z.array(text(20)).max(10).optional(),
+  setCode: text(MAX_SET_CODE).optional(),
+  manaValueMin: manaValue.optional(),
+  manaValueMax: manaValue.optional(),
+  isPromo: z.boolean().optional(),
+  isFullArt: z.boolean().optional(),
+  isReserved: z.boolean().optional(),
+});
+
+export type CardFilters = z.output<typeof cardFilters>;

@@ -1,0 +1,145 @@
+import net from 'node:net';
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { buildApp } from '../src/app';
+import { testConfig } from '../src/config';
+import { openDatabase } from '../src/db/connection';
+import { insertCard, lotCount } from './fixtures';
+import { multipartFile } from './rawHttp';
+import { startTestServer } from './testServer';
+import type { TestServer } from './testServer';
+
+/** A raw connection that records what the server sends and when it closes. */
+function connect(url: string) {
+  const { hostname, port } = new URL(url);
+  const socket = net.connect(Number(port), hostname);
+  let received = '';
+  socket.on('data', (d: Buffer) => (received += d.toString()));
+  socket.on('error', () => {});
+  const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+  return {
+    socket,
+    received: () => received,
+    /** True when the server closed the connection within `ms`. */
+    closedWithin: (ms: number) =>
+      Promise.race([closed.then(() => true), new Promise<boolean>((r) => setTimeout(() => r(false), ms))]),
+  };
+}
+
+/** Writes `text` one byte every `everyMs` until the connection closes or `text` runs out. */
+async function trickle(socket: net.Socket, text: string, everyMs: number): Promise<void> {
+  for (const ch of text) {
+    if (socket.destroyed || !socket.writable) return;
+    socket.write(ch);
+    await new Promise((r) => setTimeout(r, everyMs));
+  }
+}
+
+// Short times, so that a test waits a second or two rather than minutes.
+const SHORT = {
+  headersMs: 600,
+  requestMs: 2_500,
+  keepAliveMs: 400,
+  idleMs: 5_000,
+  slowBodyWindowMs: 300,
+  slowBodyBytes: 100,
+  checkIntervalMs: 100,
+};
+
+describe('slow and idle connections', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({}, { timeouts: SHORT });
+    await insertCard(server.db, { name: 'Black Lotus', set_code: 'LEA' });
+  });
+  afterAll(() => server.close());
+
+  const lots = () => lotCount(server.db);
+
+  it('drops an upload whose body arrives a byte at a time, and imports nothing', async () => {
+    const { body, contentType } = multipartFile('Black Lotus,LEA\n'.repeat(50));
+    const conn = connect(server.url);
+    conn.socket.write(
+      `POST /api/csv/upload HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${contentType}\r\n` +
+        `Content-Length: ${body.length}\r\n\r\n`,
+    );
+    void trickle(conn.socket, body.toString(), 50);
+    expect(await conn.closedWithin(5_000)).toBe(true);
+    expect(await lots()).toBe(0);
+    // The server goes on serving others.
+    expect((await fetch(`${server.url}/health`)).status).toBe(200);
+  });
+
+  it('drops a request whose headers arrive a byte at a time', async () => {
+    const conn = connect(server.url);
+    void trickle(
+      conn.socket,
+      `GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ${'s'.repeat(200)}\r\n\r\n`,
+      20,
+    );
+    expect(await conn.closedWithin(5_000)).toBe(true);
+    expect(conn.received()).not.toContain('"status":"ok"');
+  });
+
+  it('answers a body that keeps coming but takes too long with 408 and a message', async () => {
+    const conn = connect(server.url);
+    // 40 bytes every 50 ms passes the slow-body check but does not finish in time.
+    const length = 6000;
+    conn.socket.write(
+      `POST /trpc/stock.deleteAll HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
+        `Content-Length: ${length}\r\n\r\n`,
+    );
+    void (async () => {
+      for (let sent = 0; sent < length && conn.socket.writable; sent += 40) {
+        conn.socket.write(' '.repeat(40));
+        await new Promise((r) => setTimeout(r, 50));
+      }
+    })();
+    expect(await conn.closedWithin(8_000)).toBe(true);
+    expect(conn.received()).toMatch(/^HTTP\/1\.1 408 /);
+    expect(conn.received()).toContain('{"message":"The request took too long to arrive."}');
+  });
+
+  it('closes a kept-alive connection that stays idle', async () => {
+    const conn = connect(server.url);
+    conn.socket.write('GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    expect(await conn.closedWithin(4_000)).toBe(true);
+    expect(conn.received()).toContain('{"status":"ok"}');
+  });
+
+  it('still takes an upload sent at a steady pace', async () => {
+    const { body, contentType } = multipartFile('Black Lotus,LEA\n'.repeat(20));
+    const conn = connect(server.url);
+    conn.socket.write(
+      `POST /api/csv/upload HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${contentType}\r\n` +
+        `Content-Length: ${body.length}\r\nConnection: close\r\n\r\n`,
+    );
+    // 120 bytes every 100 ms: above the slow-body floor of 100 bytes in 300 ms.
+    for (let i = 0; i < body.length; i += 120) {
+      conn.socket.write(body.subarray(i, i + 120));
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    expect(await conn.closedWithin(5_000)).toBe(true);
+    expect(conn.received()).toMatch(/^HTTP\/1\.1 200 /);
+    expect(conn.received()).toContain('"successRows":20');
+  });
+});
+
+describe('the times a shop server runs with', () => {
+  it('has header, request, keep-alive and idle timeouts', async () => {
+    const db = openDatabase({ kind: 'sqlite', file: ':memory:' });
+    const app = await buildApp(testConfig(), db);
+    try {
+      expect({
+        headers: app.server.headersTimeout,
+        request: app.server.requestTimeout,
+        keepAlive: app.server.keepAliveTimeout,
+        idle: app.server.timeout,
+      }).toEqual({ headers: 15_000, request: 600_000, keepAlive: 72_000, idle: 120_000 });
+    } finally {
+      await app.close();
+      await db.destroy();
+    }
+  });
+});
