@@ -13,15 +13,31 @@ class FetchEnvironment extends BaseEnvironment {
     const nodeFetch = globalThis.fetch;
     // Parsed JSON and errors must belong to the test's realm, or `instanceof Array` and
     // `instanceof Error` fail on them in the code under test.
+    // A stand-in that forwards to the response itself: undici keeps a response's state in private
+    // fields, so its getters and methods must run on the real object, never on a copy of it.
     const wrapResponse = (res) => {
-      const clone = Object.create(res);
-      clone.json = async () => realm.JSON.parse(await res.text());
-      clone.text = () => res.text();
-      clone.clone = () => wrapResponse(res.clone());
-      for (const name of ['headers', 'status', 'ok', 'statusText', 'url']) {
-        Object.defineProperty(clone, name, { get: () => res[name] });
+      const wrapped = Object.create(realm.Object.prototype);
+      wrapped.json = async () => realm.JSON.parse(await res.text());
+      wrapped.text = () => res.text();
+      wrapped.clone = () => wrapResponse(res.clone());
+      for (const name of ['arrayBuffer', 'blob', 'bytes', 'formData']) {
+        if (typeof res[name] === 'function') wrapped[name] = (...args) => res[name](...args);
       }
-      return clone;
+      const fields = [
+        'headers',
+        'status',
+        'ok',
+        'statusText',
+        'url',
+        'redirected',
+        'type',
+        'body',
+        'bodyUsed',
+      ];
+      for (const name of fields) {
+        Object.defineProperty(wrapped, name, { get: () => res[name], enumerable: true });
+      }
+      return wrapped;
     };
     const realmError = (error) => {
       const Kind = error instanceof TypeError ? realm.TypeError : realm.Error;
