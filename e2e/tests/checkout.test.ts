@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   checkoutOverHttp,
@@ -41,7 +41,49 @@ async function openCustomerDialog(page: Page): Promise<void> {
   );
 }
 
+/** Two ways staff put the right password over a wrong one: pasted in one go, or typed key by key. */
+const replacements: { how: string; enter: (field: Locator, text: string) => Promise<void> }[] = [
+  { how: 'pasted over', enter: (field, text) => field.fill(text) },
+  {
+    how: 'typed over',
+    enter: async (field, text) => {
+      await field.press('ControlOrMeta+a');
+      await field.pressSequentially(text);
+    },
+  },
+];
+
 test.describe('Basket and checkout', () => {
+  for (const { how, enter } of replacements) {
+    test(`the store password ${how} a wrong one, as soon as the dialog shows, checks out`, async ({
+      page,
+      request,
+    }) => {
+      const { items } = await listStock(request);
+      // Two or more copies, so that the lots with a single copy stay for the test after these.
+      const lot = pick(items, (item) => item.quantity >= 2, 'lot of two or more copies');
+      await openCollection(page);
+      await addFromTile(page, lot);
+      await openCustomerDialog(page);
+
+      const password = page.getByTestId('store-password');
+      const wrong = STORE_PASSWORD.split('').reverse().join('');
+      expect(wrong).not.toBe(STORE_PASSWORD);
+      await password.pressSequentially(wrong);
+      await expect(password).toHaveValue(wrong);
+      await page.getByTestId('purchase-confirm').click();
+      await expect(page.getByTestId('password-error')).toHaveText('incorrect passcode');
+
+      await enter(password, STORE_PASSWORD);
+      await expect(password).toHaveValue(STORE_PASSWORD);
+      await expect(page.getByTestId('password-error')).toBeHidden();
+      await password.press('Enter');
+      await expectToast(page, 'Purchase completed successfully!');
+      await expect(page.getByTestId('binder-purchase')).toBeHidden();
+      expect((await getStock(request, lot.id)).quantity).toBe(lot.quantity - 1);
+    });
+  }
+
   test('copies picked in the detail sheet are sold once the store password is typed', async ({
     page,
     request,
