@@ -9,6 +9,7 @@ import {
   openCollection,
   STORE_PASSWORD,
   test,
+  watchToast,
 } from '../support/test';
 import type { ListedItem } from '../support/test';
 
@@ -154,11 +155,17 @@ test.describe('Basket and checkout', () => {
     // Typing again clears the error.
     await password.fill(STORE_PASSWORD);
     await expect(page.getByTestId('password-error')).toBeHidden();
+    const toast = await watchToast(page, 'Purchase completed successfully!', [
+      'binder-purchase',
+      'basket-sheet',
+    ]);
     await page.getByTestId('purchase-confirm').click();
 
     await expectToast(page, 'Purchase completed successfully!');
     await expect(dialog).toBeHidden();
     await expect(sheet).toBeHidden();
+    // The toast outlives the dialog and the sheet it was raised in: 2 s from the sale in all.
+    expect(await toast.shownAfterClose()).toBeGreaterThanOrEqual(1000);
     await expect(badge).toBeHidden();
     expect((await getStock(request, lot.id)).quantity).toBe(lot.quantity - 2);
     // The line taken out of the basket was not sold.

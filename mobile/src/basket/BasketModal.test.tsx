@@ -11,6 +11,7 @@ import { renderWithProviders } from '../../test/renderWithProviders';
 import { createServerClient, lotInput } from '../../test/serverClient';
 import type { StockItem } from '../api/records';
 import { STORE_PASSWORD } from '../config';
+import { Toast } from '../feedback/Toast';
 import { useToastStore } from '../feedback/useToastStore';
 import { BasketModal } from './BasketModal';
 import type { BasketItem } from './useBasketStore';
@@ -32,6 +33,8 @@ function Opener({ onClose, onCheckoutComplete }: { onClose: () => void; onChecko
         }}
         onCheckoutComplete={onCheckoutComplete}
       />
+      {/* The app's toast, which the root of the app draws above every sheet. */}
+      <Toast />
     </>
   );
 }
@@ -224,7 +227,7 @@ describe('checking out on the server', () => {
     await waitFor(() => expect(useBasketStore.getState().isCheckingOut).toBe(false));
     const message = useToastStore.getState().message;
     expect(message).toMatch(/^Error: \S/);
-    expect(sheet().getByTestId('toast-message')).toHaveTextContent(message ?? '');
+    expect(screen.getByTestId('toast-message')).toHaveTextContent(message ?? '');
     expect(screen.getByTestId('basket-title')).toHaveTextContent('Basket (4)');
     expect(onCheckoutComplete).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();

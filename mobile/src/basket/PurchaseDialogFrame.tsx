@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Toast } from '../feedback/Toast';
 import { StackedModal } from '../platform/StackedModal';
 import { borderRadius, colors, shadows, spacing, typography } from '../theme';
 
@@ -61,9 +60,6 @@ export function PurchaseDialogFrame({
             </Pressable>
           </View>
         </View>
-        {/* The Collection screen's toast lies under every modal window, so the checkout's
-            answer would be hidden from the person at this dialog; this one draws on top. */}
-        <Toast />
       </View>
     </StackedModal>
   );

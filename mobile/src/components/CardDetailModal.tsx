@@ -15,7 +15,6 @@ import { resolveImageUrl } from '../api/resolveImageUrl';
 import type { BasketItem } from '../basket/useBasketStore';
 import { useBasketStore } from '../basket/useBasketStore';
 import { logger } from '../feedback/logger';
-import { Toast } from '../feedback/Toast';
 import { useToastStore } from '../feedback/useToastStore';
 import { borderRadius, colors, spacing, typography } from '../theme';
 import { addToBasketLabel, getCardData, getHighQualityImageUrl } from './cardDetailData';
@@ -211,8 +210,6 @@ export function CardDetailModal({ visible, card, onClose }: CardDetailModalProps
           onFlip={handleFlip}
           onClose={() => setViewerOpen(false)}
         />
-        {/* The screen's toast lies under this sheet; this one shows "Added …" to the person here. */}
-        <Toast />
       </View>
     </Modal>
   );

@@ -15,7 +15,6 @@ import { SellCardModal } from '../components/SellCardModal';
 import { useCardFilters } from '../components/useFilters';
 import { isUnlocked } from '../config';
 import { ErrorMessage } from '../feedback/ErrorMessage';
-import { Toast } from '../feedback/Toast';
 import { showAlert } from '../platform/alert';
 import type * as ScanModule from '../scanning/ScanCardModal';
 import { useUIStore } from '../stores/useUIStore';
@@ -255,7 +254,6 @@ export function InventoryScreen() {
           await resetAndReload();
         }}
       />
-      <Toast />
     </View>
   );
 }
