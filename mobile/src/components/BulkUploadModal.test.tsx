@@ -238,6 +238,21 @@ it('uploads a clean file, reloads the list and closes by itself 2000 ms after th
   expect(await stockOnServer()).toBe(2);
 });
 
+it('imports the file once for two presses of "Upload" that come before the next frame', async () => {
+  const { onSuccess } = renderSheet();
+  await pick(csvFile('twice.csv', [HEADER, BOLT, LOTUS], 'text/csv'));
+
+  act(() => {
+    fireEvent.press(screen.getByTestId('bulk-upload-button'));
+    fireEvent.press(screen.getByTestId('bulk-upload-button'));
+  });
+  await untilUploadEnds();
+
+  expect(screen.getByTestId('bulk-result-success')).toHaveTextContent('✓ 2 cards imported successfully');
+  expect(onSuccess).toHaveBeenCalledTimes(1);
+  expect(await stockOnServer()).toBe(2);
+});
+
 it('keeps file and result when the picker is cancelled, and a new pick clears the result', async () => {
   const debug = jest.spyOn(logger, 'debug');
   renderSheet();

@@ -148,6 +148,23 @@ it('shows a card handed over from outside and buys it without a search', async (
   expect(added[0]!.metadata?.notes ?? null).toBeNull();
 });
 
+it('makes one lot of two presses of "Add to Stock" that come before the next frame', async () => {
+  const before = new Set((await allLots()).map((lot) => lot.id));
+  const { calls } = renderSheet({ prefilledCard: bolt });
+  await ready();
+  fireEvent.changeText(screen.getByTestId('buy-price'), '0.40');
+
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('buy-submit'));
+    fireEvent.press(screen.getByTestId('buy-submit'));
+  });
+
+  await waitFor(() => expect(calls).toEqual(['onSuccess', 'onClose']));
+  const added = (await allLots()).filter((lot) => !before.has(lot.id));
+  expect(added).toEqual([expect.objectContaining({ setCode: bolt.setCode, priceBought: 0.4 })]);
+  expect(showAlertMock).not.toHaveBeenCalled();
+});
+
 it.each([
   ['an empty price', 'Please select a card and enter the buy price', '1', ''],
   ['a quantity of 0', 'Please enter a valid quantity', '0', '1'],

@@ -15,6 +15,7 @@ import { FormField, formInputStyle } from './FormField';
 import { FormSheet } from './FormSheet';
 import { FormSheetActions } from './FormSheetActions';
 import { TypeaheadSearch } from './TypeaheadSearch';
+import { useSingleFlight } from './useSingleFlight';
 
 export interface BuyCardModalProps {
   visible: boolean;
@@ -41,6 +42,7 @@ export function BuyCardModal({ visible, onClose, onSuccess, prefilledCard }: Buy
   const { conditions, languages, printings, stores, loading } = useLookups();
   const utils = api.useUtils();
   const create = api.stock.create.useMutation();
+  const saving = useSingleFlight();
 
   const [selected, setSelected] = useState<SelectedCard | null>(null);
   const [quantityText, setQuantityText] = useState('1');
@@ -106,7 +108,7 @@ export function BuyCardModal({ visible, onClose, onSuccess, prefilledCard }: Buy
     setSelected({ option, handedOver: false });
   }, []);
 
-  const handleSave = async () => {
+  const save = async () => {
     const check = checkBuyForm({
       card: selected?.option ?? null,
       quantityText,
@@ -135,6 +137,8 @@ export function BuyCardModal({ visible, onClose, onSuccess, prefilledCard }: Buy
     );
     onClose();
   };
+  // One lot per press of "Add to Stock", however fast the taps come.
+  const handleSave = () => void saving.run(save);
 
   const handedOver = selected?.handedOver ? selected.option : null;
 
@@ -152,10 +156,10 @@ export function BuyCardModal({ visible, onClose, onSuccess, prefilledCard }: Buy
           cancelTestID="buy-cancel"
           actionLabel="Add to Stock"
           actionColor={colors.success}
-          onAction={() => void handleSave()}
+          onAction={handleSave}
           actionTestID="buy-submit"
-          disabled={selected === null || create.isPending}
-          busy={create.isPending}
+          disabled={selected === null || saving.running}
+          busy={saving.running}
         />
       }
     >
