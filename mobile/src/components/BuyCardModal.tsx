@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { api } from '../api/api';
+import { NOTES_MAX_LENGTH, SEARCH_MAX_LENGTH } from '../api/inputBounds';
 import type { CardSummary } from '../api/records';
 import { useLookups } from '../api/useLookups';
 import { logger } from '../feedback/logger';
@@ -180,6 +181,7 @@ export function BuyCardModal({ visible, onClose, onSuccess, prefilledCard }: Buy
           placeholder="Type card name..."
           onSearch={searchCards}
           onSelect={handleSelect}
+          maxLength={SEARCH_MAX_LENGTH}
           testID="buy-search"
         />
       </FormField>
@@ -243,6 +245,7 @@ export function BuyCardModal({ visible, onClose, onSuccess, prefilledCard }: Buy
           style={[formInputStyle, styles.notes]}
           value={notesText}
           onChangeText={setNotesText}
+          maxLength={NOTES_MAX_LENGTH}
           placeholder="Additional notes..."
           placeholderTextColor={colors.textMuted}
           multiline

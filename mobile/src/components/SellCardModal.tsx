@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { api } from '../api/api';
+import { SEARCH_MAX_LENGTH } from '../api/inputBounds';
 import type { StockItem } from '../api/records';
 import { logger } from '../feedback/logger';
 import { showAlert } from '../platform/alert';
@@ -183,6 +184,7 @@ export function SellCardModal({ visible, onClose, onSuccess }: SellCardModalProp
           placeholder="Type card name..."
           onSearch={searchStock}
           onSelect={handleSelect}
+          maxLength={SEARCH_MAX_LENGTH}
           testID="sell-search"
         />
       </FormField>

@@ -177,10 +177,6 @@ export function InventoryScreen() {
 
   const handleRefresh = useCallback(() => void refresh(), [refresh]);
 
-  if (error) {
-    return <ErrorMessage message={listErrorText(error)} onRetry={handleRefresh} />;
-  }
-
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.header}>
@@ -190,15 +186,21 @@ export function InventoryScreen() {
         </View>
       </View>
       <ViewToggle stockCount={stockCount} />
-      <CardGrid
-        cards={rows}
-        loading={isLoading}
-        onCardPress={handleCardPress}
-        onRefresh={handleRefresh}
-        onLoadMore={loadMore}
-        hasMore={hasMore}
-        refreshing={false}
-      />
+      {/* In place of the grid only: the header stays, with the search as typed, so that staff
+          can change what failed, and a retry asks again for the same search. */}
+      {error ? (
+        <ErrorMessage message={listErrorText(error)} onRetry={handleRefresh} />
+      ) : (
+        <CardGrid
+          cards={rows}
+          loading={isLoading}
+          onCardPress={handleCardPress}
+          onRefresh={handleRefresh}
+          onLoadMore={loadMore}
+          hasMore={hasMore}
+          refreshing={false}
+        />
+      )}
       <FloatingMenu isOpen={isMenuOpen} onToggle={toggleMenu} onClose={closeMenu} entries={menuEntries} />
 
       <CardDetailModal visible={isDetailOpen} card={selectedRecord} onClose={handleCloseDetail} />
