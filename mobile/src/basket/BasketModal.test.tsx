@@ -233,6 +233,20 @@ describe('checking out on the server', () => {
     expect(onClose).not.toHaveBeenCalled();
   });
 
+  it('keeps copies merged into a sold line while the call ran, as they were not part of the sale', async () => {
+    const [bolt] = lots as [StockItem];
+    renderSheet([basketItemOf(bolt, 1)]);
+
+    typePasswordAndConfirm();
+    act(() => void useBasketStore.getState().addItem(basketItemOf(bolt, 1)));
+
+    await waitFor(() => expect(onCheckoutComplete).toHaveBeenCalled());
+    expect(useBasketStore.getState().items).toEqual([
+      expect.objectContaining({ stockId: bolt.id, quantity: 1, maxQuantity: bolt.quantity - 1 }),
+    ]);
+    expect(await quantitiesOnServer(server, [bolt])).toEqual([bolt.quantity - 1]);
+  });
+
   it('keeps a card added while the call ran, as it was not part of the sale', async () => {
     const [bolt, lotus] = lots as [StockItem, StockItem];
     renderSheet([basketItemOf(bolt, 1)]);

@@ -13,6 +13,7 @@ import {
 } from '../api/records';
 import { resolveImageUrl } from '../api/resolveImageUrl';
 import type { BasketItem } from '../basket/useBasketStore';
+import { allInBasketText } from '../basket/basketToasts';
 import { useBasketStore } from '../basket/useBasketStore';
 import { logger } from '../feedback/logger';
 import { useToastStore } from '../feedback/useToastStore';
@@ -126,8 +127,9 @@ export function CardDetailModal({ visible, card, onClose }: CardDetailModalProps
       maxQuantity: inStock,
       imageUrl: data.imageUrl ?? null,
     };
-    addItem(item);
-    showToast(`Added ${chosen}× ${data.name} to basket`);
+    // The basket holds no more than the lot's copies: fewer, or none, may go in than were chosen.
+    const added = addItem(item);
+    showToast(added > 0 ? `Added ${added}× ${data.name} to basket` : allInBasketText(data.name));
     setQuantity(1);
   };
 

@@ -141,6 +141,22 @@ describe('CardGridItem', () => {
     expect(onPress).not.toHaveBeenCalled();
   });
 
+  it('says so, and adds nothing, when every copy of the lot is in the basket already', () => {
+    renderTile(lot({ quantity: 3 }));
+    const add = screen.getByTestId('add-to-basket-41');
+    fireEvent.press(add);
+    fireEvent.press(add);
+    fireEvent.press(add);
+    expect(useToastStore.getState().message).toBe('Added Lightning Bolt to basket');
+
+    fireEvent.press(add);
+    expect(useBasketStore.getState().items).toEqual([expect.objectContaining({ stockId: 41, quantity: 3 })]);
+    expect(useToastStore.getState()).toMatchObject({
+      message: 'Every copy of Lightning Bolt is in the basket already',
+      visible: true,
+    });
+  });
+
   it('names a lot without card "Unknown" in the basket and the toast', () => {
     renderTile(lot({ card: null, imageUrl: null, shopPrice: 2 }));
     fireEvent.press(screen.getByTestId('add-to-basket-41'));

@@ -13,6 +13,7 @@ import { useToastStore } from '../feedback/useToastStore';
 import { marketLookupName } from '../pricing/priceLookup';
 import { borderRadius, colors, shadows, spacing, typography } from '../theme';
 import { formatSetCode, getDisplayData, getRarityColor } from './cardDisplay';
+import { allInBasketText } from '../basket/basketToasts';
 import { CardPriceBadge } from './CardPriceBadge';
 
 export interface CardGridItemProps {
@@ -79,8 +80,9 @@ function CardGridItemView({ card, onPress, columnWidth }: CardGridItemProps) {
       maxQuantity: display.quantity ?? 0,
       imageUrl: display.imageUrl ?? null,
     };
-    addItem(item);
-    showToast(`Added ${display.name} to basket`);
+    // Every copy of the lot may be in the basket already, and then nothing was added.
+    const added = addItem(item);
+    showToast(added > 0 ? `Added ${display.name} to basket` : allInBasketText(display.name));
   };
 
   return (
