@@ -3,7 +3,6 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CardRecord, CardSummary } from '../api/records';
-import { isStockItem } from '../api/records';
 import { BasketModal } from '../basket/BasketModal';
 import { BulkUploadModal } from '../components/BulkUploadModal';
 import { BuyCardModal } from '../components/BuyCardModal';
@@ -22,6 +21,7 @@ import { colors, spacing } from '../theme';
 import { BasketButton } from './BasketButton';
 import type { FloatingMenuEntry } from './FloatingMenu';
 import { FloatingMenu } from './FloatingMenu';
+import { freshCopyOf } from './freshCopyOf';
 import { useStockPages } from './useStockPages';
 import { ViewToggle } from './ViewToggle';
 
@@ -77,10 +77,8 @@ export function InventoryScreen() {
   const [syncedRows, setSyncedRows] = useState(rows);
   if (syncedRows !== rows) {
     setSyncedRows(rows);
-    if (isDetailOpen && selectedRecord !== null && isStockItem(selectedRecord)) {
-      const fresh = rows.find((row) => row.id === selectedRecord.id);
-      if (fresh !== undefined && fresh !== selectedRecord) setSelectedRecord(fresh);
-    }
+    const fresh = isDetailOpen && selectedRecord !== null ? freshCopyOf(selectedRecord, rows) : undefined;
+    if (fresh !== undefined) setSelectedRecord(fresh);
   }
 
   const handleCloseDetail = useCallback(() => {
