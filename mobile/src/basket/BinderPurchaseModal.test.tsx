@@ -65,6 +65,10 @@ it.each([
   ['the letters in capitals', STORE_PASSWORD.toUpperCase()],
   ['a capitalised first letter', STORE_PASSWORD.charAt(0).toUpperCase() + STORE_PASSWORD.slice(1)],
   ['one letter short', STORE_PASSWORD.slice(0, -1)],
+  // Compared as typed, never trimmed (a pasted text can carry blanks).
+  ['a blank before it', ` ${STORE_PASSWORD}`],
+  ['a blank after it', `${STORE_PASSWORD} `],
+  ['a blank on either side', ` ${STORE_PASSWORD} `],
 ])('refuses %s with "incorrect passcode" and sends nothing', async (_case, typed) => {
   expect(typed).not.toBe(STORE_PASSWORD);
   renderWithProviders(dialog());

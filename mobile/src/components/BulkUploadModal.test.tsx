@@ -21,7 +21,7 @@ import { showAlert } from '../platform/alert';
 import type { PickResult } from '../platform/documentPicker';
 import { pickDocument } from '../platform/documentPicker';
 import { colors } from '../theme';
-import { AUTO_CLOSE_MS, BulkUploadModal } from './BulkUploadModal';
+import { BulkUploadModal } from './BulkUploadModal';
 
 // The system picker is the one thing faked: it hands over a real file written below. Its bytes
 // ride along as `content`, since Node's fetch cannot read React Native's `{ uri }` form value;
@@ -195,7 +195,7 @@ it.each([
 
   expect(onSuccess).toHaveBeenCalledTimes(row.imported > 0 ? 1 : 0);
   expect(screen.queryByTestId('bulk-upload-button')).toBeNull();
-  act(() => jest.advanceTimersByTime(AUTO_CLOSE_MS * 2));
+  act(() => jest.advanceTimersByTime(4000));
   expect(onClose).not.toHaveBeenCalled();
   expect(screen.getByTestId('bulk-result')).toBeOnTheScreen();
 
@@ -224,7 +224,7 @@ it('uploads a clean file, reloads the list and closes by itself 2000 ms after th
   expect(screen.queryByText('Errors:')).toBeNull();
   expect(onSuccess).toHaveBeenCalledTimes(1);
 
-  act(() => jest.advanceTimersByTime(AUTO_CLOSE_MS - 1));
+  act(() => jest.advanceTimersByTime(1999));
   expect(onClose).not.toHaveBeenCalled();
   expect(screen.getByTestId('bulk-result')).toBeOnTheScreen();
   act(() => jest.advanceTimersByTime(1));
@@ -333,7 +333,7 @@ it.each([
     await upload();
     expect(screen.getByTestId('bulk-result')).toBeOnTheScreen();
 
-    act(() => jest.advanceTimersByTime(AUTO_CLOSE_MS - 1));
+    act(() => jest.advanceTimersByTime(1999));
     act(() => close(setVisible));
     expect(onClose).toHaveBeenCalledTimes(closes);
     setVisible(false);
@@ -342,7 +342,7 @@ it.each([
     expect(screen.queryByTestId('bulk-result')).toBeNull();
 
     await pick(csvFile('next.csv', [HEADER, LOTUS], 'text/csv'));
-    act(() => jest.advanceTimersByTime(AUTO_CLOSE_MS * 2));
+    act(() => jest.advanceTimersByTime(4000));
     expect(onClose).toHaveBeenCalledTimes(closes);
     expect(screen.getByTestId('bulk-file-name')).toHaveTextContent('next.csv');
     expect(screen.getByTestId('bulk-upload-button')).toBeEnabled();
@@ -421,7 +421,7 @@ describe('a reply our server never gives', () => {
     expect(screen.getByTestId('bulk-result-success')).toHaveTextContent('✓ 0 cards imported successfully');
     expect(screen.queryByTestId('bulk-result-failed')).toBeNull();
     expect(onSuccess).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(AUTO_CLOSE_MS));
+    act(() => jest.advanceTimersByTime(2000));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

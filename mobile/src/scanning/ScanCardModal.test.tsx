@@ -106,6 +106,17 @@ it('searches every candidate in one go, shows the matches together and hands ove
   expect(onCardSelected).toHaveBeenCalledWith(bolts![1]);
 });
 
+it('shows at most 20 matches for a candidate that matches more', async () => {
+  // A smudged photo where only a short word was read.
+  recognize.mockResolvedValue(['Of']);
+  expect((await server.cards.searchTypeahead.query({ query: 'Of', limit: 50 })).length).toBeGreaterThan(20);
+  renderScan();
+  await capture();
+
+  expect(section(0, 'Of').getByText('20 results')).toBeOnTheScreen();
+  expect(section(0, 'Of').getAllByTestId(/^scan-result-0-\d+$/)).toHaveLength(20);
+});
+
 it('marks a card found under two candidates as chosen in both sections', async () => {
   const photo = ['Lightning Bolt', 'Instant', 'Lightning'];
   recognize.mockResolvedValue(photo);
