@@ -227,6 +227,13 @@ export function tiles(page: Page): Locator {
   return page.locator('[data-testid^="card-tile-"]').filter({ visible: true });
 }
 
+/** The "+" on a lot's tile, the button a person hears as "Add {name} to basket". */
+export function tilePlus(page: Page, lot: Pick<ListedItem, 'id' | 'card'>): Locator {
+  return page
+    .getByTestId(`add-to-basket-${String(lot.id)}`)
+    .and(page.getByRole('button', { name: `Add ${lot.card.name} to basket` }));
+}
+
 /**
  * The grid starts with the server's first page, in the server's order. When that page is the whole
  * result the grid holds nothing else; otherwise it may already have asked for the next page.

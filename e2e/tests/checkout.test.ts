@@ -9,6 +9,7 @@ import {
   openCollection,
   STORE_PASSWORD,
   test,
+  tilePlus,
   watchToast,
 } from '../support/test';
 import type { ListedItem } from '../support/test';
@@ -22,10 +23,7 @@ function pick(items: ListedItem[], wanted: (item: ListedItem) => boolean, what: 
 }
 
 async function addFromTile(page: Page, item: ListedItem): Promise<void> {
-  await page
-    .getByTestId(`card-tile-${String(item.id)}`)
-    .getByRole('button', { name: `Add ${item.card.name} to basket` })
-    .click();
+  await tilePlus(page, item).click();
   await expectToast(page, `Added ${item.card.name} to basket`);
 }
 

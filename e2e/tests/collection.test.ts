@@ -5,6 +5,7 @@ import {
   listStock,
   openCollection,
   test,
+  tilePlus,
   tiles,
 } from '../support/test';
 
@@ -39,6 +40,10 @@ test.describe('Collection', () => {
     expect(third.x).toBeGreaterThan(second.x + second.width - 1);
     expect(fourth.x).toBe(first.x);
     expect(fourth.y).toBeGreaterThan(first.y + first.height - 1);
+
+    // Valid HTML: the "+" of a tile is a button beside the tile's own, not inside it.
+    await expect(tilePlus(page, listed.items[0]!)).toBeVisible();
+    await expect(page.locator('button button')).toHaveCount(0);
 
     // Images are offline here: the tiles show their text fallback instead.
     await expect(tiles(page).first().getByText('MTG', { exact: true })).toBeVisible();
@@ -151,17 +156,11 @@ test.describe('Collection', () => {
     const badge = page.getByTestId('basket-badge');
     await expect(badge).toBeHidden();
 
-    await tiles(page)
-      .nth(0)
-      .getByRole('button', { name: `Add ${first.card.name} to basket` })
-      .click();
+    await tilePlus(page, first).click();
     await expect(page.getByText(`Added ${first.card.name} to basket`, { exact: true })).toBeVisible();
     await expect(badge).toHaveText('1');
 
-    await tiles(page)
-      .nth(1)
-      .getByRole('button', { name: `Add ${second.card.name} to basket` })
-      .click();
+    await tilePlus(page, second).click();
     await expect(page.getByText(`Added ${second.card.name} to basket`, { exact: true })).toBeVisible();
     await expect(badge).toHaveText('2');
   });
