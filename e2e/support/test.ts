@@ -138,6 +138,38 @@ export async function getStock(request: APIRequestContext, id: number): Promise<
   return item;
 }
 
+async function lookupId(request: APIRequestContext, list: string, name: string | null): Promise<number> {
+  const res = await request.get(`/trpc/lookups.${list}`);
+  expect(res.ok(), `lookups.${list} answered ${String(res.status())}`).toBe(true);
+  const body = (await res.json()) as { result: { data: { json: { id: number; name: string }[] } } };
+  const entries = body.result.data.json;
+  const found = name === null ? entries[0] : entries.find((entry) => entry.name === name);
+  if (!found) throw new Error(`lookups.${list} has no ${name ?? 'entry'}`);
+  return found.id;
+}
+
+/**
+ * A new lot of Lightning Bolt (Magic 2011), Near Mint, put into stock over HTTP as a colleague's
+ * phone would: as the newest lot it heads the first page. Tests that sell bring their own lots,
+ * so that they hold however often and in whatever order they run.
+ */
+export async function stockLot(request: APIRequestContext, quantity: number): Promise<ListedItem> {
+  const input = {
+    setCode: 'M11',
+    collectorNumber: '149',
+    quantity,
+    priceBought: 0.5,
+    conditionId: await lookupId(request, 'conditions', 'Near Mint'),
+    printingId: await lookupId(request, 'printings', 'Normal'),
+    languageId: await lookupId(request, 'languages', 'English'),
+    storeId: await lookupId(request, 'stores', null),
+  };
+  const res = await request.post('/trpc/stock.create', { data: { json: input } });
+  expect(res.ok(), `stock.create answered ${String(res.status())}`).toBe(true);
+  const body = (await res.json()) as { result: { data: { json: { id: number } } } };
+  return getStock(request, body.result.data.json.id);
+}
+
 /** stock.checkout straight from the server over HTTP, as a till would send it. */
 export async function checkoutOverHttp(
   request: APIRequestContext,

@@ -5,9 +5,9 @@ import {
   expect,
   expectToast,
   getStock,
-  listStock,
   openCollection,
   STORE_PASSWORD,
+  stockLot,
   test,
   tilePlus,
   watchToast,
@@ -15,12 +15,7 @@ import {
 import type { ListedItem } from '../support/test';
 
 // These tests sell stock: their project runs after the browse tests and before the delete-all.
-
-function pick(items: ListedItem[], wanted: (item: ListedItem) => boolean, what: string): ListedItem {
-  const found = items.find(wanted);
-  if (!found) throw new Error(`The first page of the sample shop has no ${what}`);
-  return found;
-}
+// Each puts the lots it sells into stock itself, so that they hold however often they run.
 
 async function addFromTile(page: Page, item: ListedItem): Promise<void> {
   await tilePlus(page, item).click();
@@ -58,9 +53,7 @@ test.describe('Basket and checkout', () => {
       page,
       request,
     }) => {
-      const { items } = await listStock(request);
-      // Two or more copies, so that the lots with a single copy stay for the test after these.
-      const lot = pick(items, (item) => item.quantity >= 2, 'lot of two or more copies');
+      const lot = await stockLot(request, 2);
       await openCollection(page);
       await addFromTile(page, lot);
       await openCustomerDialog(page);
@@ -87,10 +80,9 @@ test.describe('Basket and checkout', () => {
     page,
     request,
   }, testInfo) => {
-    const { items } = await listStock(request);
-    // Three or more copies, so that the lot stays in the grid with a count after selling two.
-    const lot = pick(items, (item) => item.quantity >= 3, 'lot of three or more copies');
-    const other = pick(items, (item) => item.id !== lot.id && item.quantity >= 1, 'second lot in stock');
+    // Three copies, so that the lot stays in the grid with a count after selling two.
+    const other = await stockLot(request, 1);
+    const lot = await stockLot(request, 3);
     const lotId = String(lot.id);
     const otherId = String(other.id);
     const left = String(lot.quantity - 2);
@@ -182,8 +174,7 @@ test.describe('Basket and checkout', () => {
     secondPhone,
     request,
   }) => {
-    const { items } = await listStock(request);
-    const last = pick(items, (item) => item.quantity === 1, 'lot with a single copy');
+    const last = await stockLot(request, 1);
     const lastId = String(last.id);
 
     // This phone puts the last copy in its basket and hands over for the password.
