@@ -64,7 +64,8 @@ test.describe('Collection', () => {
     expect(found.total).toBeGreaterThan(0);
     expect(found.total).toBeLessThan(all.total);
 
-    await page.getByPlaceholder('Search your collection...').fill('Lightning Bolt');
+    // Key by key: the grid follows the text once typing pauses, not each letter.
+    await page.getByPlaceholder('Search your collection...').pressSequentially('Lightning Bolt');
 
     await expect(page.getByTestId('stock-count')).toHaveText(formatCount(found.total));
     await expectGridShows(page, found);

@@ -29,11 +29,11 @@ async function lotsOf(request: APIRequestContext, name: string): Promise<ListedI
   return items.filter((item) => item.card.name === name);
 }
 
-/** Types into a sheet's card search and waits for its drop-down to offer matches. */
+/** Types into a sheet's card search, key by key, and waits for its drop-down to offer matches. */
 async function search(page: Page, field: string, text: string): Promise<void> {
   const input = page.getByTestId(field);
   await expect(input).toHaveAttribute('placeholder', 'Type card name...');
-  await input.fill(text);
+  await input.pressSequentially(text);
   await expect(page.getByTestId('typeahead-option-0')).toBeVisible();
 }
 
