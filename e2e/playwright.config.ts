@@ -10,6 +10,7 @@ const unlockedTests = ['stockTransactions.test.ts', 'marketPrices.test.ts'];
 // in turn: "collection" only browses; "flows" sells and imports stock, one test at a time so that
 // no test sees another's sale or import half done; "settings" deletes all stock, last of all.
 // "unlocked" buys, sells and reprices on the other build, one test at a time for the same reason.
+// "settings" runs one test at a time too: one test's delete must not empty another's stock.
 export default defineConfig<E2eOptions>({
   testDir: 'tests',
   testMatch: '*.test.ts',
@@ -18,7 +19,11 @@ export default defineConfig<E2eOptions>({
   globalTeardown: './globalTeardown.ts',
   fullyParallel: false,
   forbidOnly: !!process.env.CI,
+  // A flaky test fails the run rather than being retried away.
   retries: 0,
+  // Every test N times over, in every project: the command line's --repeat-each leaves out the
+  // projects others depend on.
+  repeatEach: Number(process.env.E2E_REPEAT_EACH ?? '1'),
   workers: 2,
   reporter: [['list']],
   timeout: 60_000,
@@ -46,6 +51,6 @@ export default defineConfig<E2eOptions>({
       workers: 1,
       use: { webBuild: 'unlocked' },
     },
-    { name: 'settings', testMatch: 'settings.test.ts', dependencies: ['flows', 'unlocked'] },
+    { name: 'settings', testMatch: 'settings.test.ts', dependencies: ['flows', 'unlocked'], workers: 1 },
   ],
 });

@@ -96,8 +96,12 @@ export async function measureScroll(browser: Browser, baseUrl: string, total: nu
         stalls++;
       }
     }
-    // A last look, so that a request the final scroll set off is counted too.
-    await page.waitForTimeout(500);
+    // A last look, so that a request the final scroll set off is counted too: the grid has
+    // stopped loading more and every list request seen has its answer.
+    await page
+      .locator('[data-testid="card-grid-loading-more"]')
+      .waitFor({ state: 'detached', timeout: 30_000 });
+    await Promise.all(seen.map((request) => request.ids));
     reachedEnd = (await page.locator('[data-testid="card-grid-end"]').count()) > 0;
 
     const probe = await readProbe(page);

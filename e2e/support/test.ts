@@ -45,6 +45,35 @@ export interface E2eOptions {
  * tile shows its text fallback (name and set code) once its image request fails. The unlocked
  * build's market prices come from the local fake, whose origin is let through.
  */
+/** Where the page keeps the toast probe (see defineToastProbe). */
+const TOAST_PROBE = '__quorvaneToastOnTop';
+type ProbeHolder = Record<string, (text: string) => boolean>;
+
+/**
+ * Installed in every page: whether the toast reading `text` is drawn on top, where a person sees
+ * it. Playwright counts a toast hidden under a sheet as visible, so this asks the page what lies
+ * on top at the toast's centre (the toast lets touches through, hence the pointer-events switch).
+ */
+function defineToastProbe(key: string): void {
+  (window as unknown as ProbeHolder)[key] = (text) =>
+    Array.from(document.querySelectorAll('[data-testid="toast-message"]')).some((element) => {
+      if (!(element instanceof HTMLElement) || element.textContent !== text) return false;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      const before = element.style.pointerEvents;
+      element.style.pointerEvents = 'auto';
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      element.style.pointerEvents = before;
+      return hit !== null && element.contains(hit);
+    });
+}
+
+/** What every browser context of the tests gets: no internet, and the toast probe. */
+async function prepare(context: BrowserContext, allowed: readonly string[]): Promise<void> {
+  await context.addInitScript(defineToastProbe, TOAST_PROBE);
+  await keepOffline(context, allowed);
+}
+
 async function keepOffline(context: BrowserContext, allowed: readonly string[]): Promise<void> {
   await context.route(
     (url) => !allowed.includes(url.origin),
@@ -73,13 +102,13 @@ export const test = base.extend<
     await use(serverUrl);
   },
   context: async ({ context, serverUrl, pricingUrl }, use) => {
-    await keepOffline(context, pricingUrl ? [serverUrl, pricingUrl] : [serverUrl]);
+    await prepare(context, pricingUrl ? [serverUrl, pricingUrl] : [serverUrl]);
     await use(context);
   },
   /** Another member of staff on their own phone: a browser context of its own, same server. */
   secondPhone: async ({ browser, serverUrl, pricingUrl, viewport, locale }, use) => {
     const context = await browser.newContext({ baseURL: serverUrl, viewport, locale });
-    await keepOffline(context, pricingUrl ? [serverUrl, pricingUrl] : [serverUrl]);
+    await prepare(context, pricingUrl ? [serverUrl, pricingUrl] : [serverUrl]);
     await use(await context.newPage());
     await context.close();
   },
@@ -109,6 +138,38 @@ export async function getStock(request: APIRequestContext, id: number): Promise<
   return item;
 }
 
+async function lookupId(request: APIRequestContext, list: string, name: string | null): Promise<number> {
+  const res = await request.get(`/trpc/lookups.${list}`);
+  expect(res.ok(), `lookups.${list} answered ${String(res.status())}`).toBe(true);
+  const body = (await res.json()) as { result: { data: { json: { id: number; name: string }[] } } };
+  const entries = body.result.data.json;
+  const found = name === null ? entries[0] : entries.find((entry) => entry.name === name);
+  if (!found) throw new Error(`lookups.${list} has no ${name ?? 'entry'}`);
+  return found.id;
+}
+
+/**
+ * A new lot of Lightning Bolt (Magic 2011), Near Mint, put into stock over HTTP as a colleague's
+ * phone would: as the newest lot it heads the first page. Tests that sell bring their own lots,
+ * so that they hold however often and in whatever order they run.
+ */
+export async function stockLot(request: APIRequestContext, quantity: number): Promise<ListedItem> {
+  const input = {
+    setCode: 'M11',
+    collectorNumber: '149',
+    quantity,
+    priceBought: 0.5,
+    conditionId: await lookupId(request, 'conditions', 'Near Mint'),
+    printingId: await lookupId(request, 'printings', 'Normal'),
+    languageId: await lookupId(request, 'languages', 'English'),
+    storeId: await lookupId(request, 'stores', null),
+  };
+  const res = await request.post('/trpc/stock.create', { data: { json: input } });
+  expect(res.ok(), `stock.create answered ${String(res.status())}`).toBe(true);
+  const body = (await res.json()) as { result: { data: { json: { id: number } } } };
+  return getStock(request, body.result.data.json.id);
+}
+
 /** stock.checkout straight from the server over HTTP, as a till would send it. */
 export async function checkoutOverHttp(
   request: APIRequestContext,
@@ -120,37 +181,65 @@ export async function checkoutOverHttp(
   return body.result.data.json;
 }
 
-/**
- * Waits for the toast to say `text` where a person sees it. Each open sheet draws its own copy of
- * the toast, and Playwright counts a copy hidden under a sheet as visible, so this asks the page
- * what lies on top at the toast's centre (the toast itself lets touches through, hence the
- * pointer-events switch for the probe).
- */
+/** Waits for the toast to say `text`, drawn above whatever sheet or dialog is open. */
 export async function expectToast(page: Page, text: string): Promise<void> {
-  const copies = page.getByTestId('toast-message');
-  await expect(copies.filter({ hasText: text }).first()).toHaveText(text);
-  // Soft: a toast drawn under a sheet is a fault of its own; the rest of the flow still runs.
+  await expect(page.getByTestId('toast-message')).toHaveText(text);
   await expect
-    .configure({ soft: true })
     .poll(
       () =>
-        copies.evaluateAll(
-          (elements, wanted) =>
-            elements.some((element) => {
-              if (!(element instanceof HTMLElement) || element.textContent !== wanted) return false;
-              const box = element.getBoundingClientRect();
-              if (box.width === 0 || box.height === 0) return false;
-              const before = element.style.pointerEvents;
-              element.style.pointerEvents = 'auto';
-              const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-              element.style.pointerEvents = before;
-              return hit !== null && element.contains(hit);
-            }),
+        page.evaluate(({ key, text }) => (window as unknown as ProbeHolder)[key]!(text), {
+          key: TOAST_PROBE,
           text,
-        ),
-      { message: `the toast "${text}" is drawn above everything else` },
+        }),
+      {
+        message: `the toast "${text}" is drawn above everything else`,
+      },
     )
     .toBe(true);
+}
+
+export interface ToastWatch {
+  /** Milliseconds the toast stayed drawn on top after the last of the watched elements left the page. */
+  shownAfterClose: () => Promise<number>;
+}
+
+/**
+ * Watches, frame by frame in the page, for the toast `text` drawn on top and for the elements with
+ * the `closing` test ids leaving the page. Start it before the action that raises the toast; it
+ * settles once the toast has gone. A toast gone before those elements counts as -1.
+ */
+export async function watchToast(page: Page, text: string, closing: string[]): Promise<ToastWatch> {
+  const key = `toastWatch${String(Date.now())}`;
+  await page.evaluate(
+    ({ key, probe, text, closing }) => {
+      const onTop = (): boolean => (window as unknown as ProbeHolder)[probe]!(text);
+      const open = (): boolean =>
+        closing.some((id) => document.querySelector(`[data-testid="${id}"]`) !== null);
+      (window as unknown as Record<string, Promise<number>>)[key] = new Promise<number>((resolve) => {
+        let shown = false;
+        let closedAt: number | null = null;
+        const frame = (now: number) => {
+          const drawn = onTop();
+          if (drawn) shown = true;
+          if (shown && closedAt === null && !open()) closedAt = now;
+          if (shown && !drawn) {
+            resolve(closedAt === null ? -1 : now - closedAt);
+            return;
+          }
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+    },
+    { key, probe: TOAST_PROBE, text, closing },
+  );
+  return {
+    shownAfterClose: () =>
+      page.evaluate(
+        (key) => (window as unknown as Record<string, Promise<number>>)[key] as Promise<number>,
+        key,
+      ),
+  };
 }
 
 /** The stock count as the Collection header shows it (the phone's digit grouping). */
@@ -168,6 +257,13 @@ export async function openCollection(page: Page): Promise<void> {
 /** The tiles of the grid in order; only the Collection screen draws them. */
 export function tiles(page: Page): Locator {
   return page.locator('[data-testid^="card-tile-"]').filter({ visible: true });
+}
+
+/** The "+" on a lot's tile, the button a person hears as "Add {name} to basket". */
+export function tilePlus(page: Page, lot: Pick<ListedItem, 'id' | 'card'>): Locator {
+  return page
+    .getByTestId(`add-to-basket-${String(lot.id)}`)
+    .and(page.getByRole('button', { name: `Add ${lot.card.name} to basket` }));
 }
 
 /**

@@ -1,30 +1,24 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   checkoutOverHttp,
   expect,
   expectToast,
   getStock,
-  listStock,
   openCollection,
   STORE_PASSWORD,
+  stockLot,
   test,
+  tilePlus,
+  watchToast,
 } from '../support/test';
 import type { ListedItem } from '../support/test';
 
 // These tests sell stock: their project runs after the browse tests and before the delete-all.
-
-function pick(items: ListedItem[], wanted: (item: ListedItem) => boolean, what: string): ListedItem {
-  const found = items.find(wanted);
-  if (!found) throw new Error(`The first page of the sample shop has no ${what}`);
-  return found;
-}
+// Each puts the lots it sells into stock itself, so that they hold however often they run.
 
 async function addFromTile(page: Page, item: ListedItem): Promise<void> {
-  await page
-    .getByTestId(`card-tile-${String(item.id)}`)
-    .getByRole('button', { name: `Add ${item.card.name} to basket` })
-    .click();
+  await tilePlus(page, item).click();
   await expectToast(page, `Added ${item.card.name} to basket`);
 }
 
@@ -41,15 +35,54 @@ async function openCustomerDialog(page: Page): Promise<void> {
   );
 }
 
+/** Two ways staff put the right password over a wrong one: pasted in one go, or typed key by key. */
+const replacements: { how: string; enter: (field: Locator, text: string) => Promise<void> }[] = [
+  { how: 'pasted over', enter: (field, text) => field.fill(text) },
+  {
+    how: 'typed over',
+    enter: async (field, text) => {
+      await field.press('ControlOrMeta+a');
+      await field.pressSequentially(text);
+    },
+  },
+];
+
 test.describe('Basket and checkout', () => {
+  for (const { how, enter } of replacements) {
+    test(`the store password ${how} a wrong one, as soon as the dialog shows, checks out`, async ({
+      page,
+      request,
+    }) => {
+      const lot = await stockLot(request, 2);
+      await openCollection(page);
+      await addFromTile(page, lot);
+      await openCustomerDialog(page);
+
+      const password = page.getByTestId('store-password');
+      const wrong = STORE_PASSWORD.split('').reverse().join('');
+      expect(wrong).not.toBe(STORE_PASSWORD);
+      await password.pressSequentially(wrong);
+      await expect(password).toHaveValue(wrong);
+      await page.getByTestId('purchase-confirm').click();
+      await expect(page.getByTestId('password-error')).toHaveText('incorrect passcode');
+
+      await enter(password, STORE_PASSWORD);
+      await expect(password).toHaveValue(STORE_PASSWORD);
+      await expect(page.getByTestId('password-error')).toBeHidden();
+      await password.press('Enter');
+      await expectToast(page, 'Purchase completed successfully!');
+      await expect(page.getByTestId('binder-purchase')).toBeHidden();
+      expect((await getStock(request, lot.id)).quantity).toBe(lot.quantity - 1);
+    });
+  }
+
   test('copies picked in the detail sheet are sold once the store password is typed', async ({
     page,
     request,
   }, testInfo) => {
-    const { items } = await listStock(request);
-    // Three or more copies, so that the lot stays in the grid with a count after selling two.
-    const lot = pick(items, (item) => item.quantity >= 3, 'lot of three or more copies');
-    const other = pick(items, (item) => item.id !== lot.id && item.quantity >= 1, 'second lot in stock');
+    // Three copies, so that the lot stays in the grid with a count after selling two.
+    const other = await stockLot(request, 1);
+    const lot = await stockLot(request, 3);
     const lotId = String(lot.id);
     const otherId = String(other.id);
     const left = String(lot.quantity - 2);
@@ -112,11 +145,17 @@ test.describe('Basket and checkout', () => {
     // Typing again clears the error.
     await password.fill(STORE_PASSWORD);
     await expect(page.getByTestId('password-error')).toBeHidden();
+    const toast = await watchToast(page, 'Purchase completed successfully!', [
+      'binder-purchase',
+      'basket-sheet',
+    ]);
     await page.getByTestId('purchase-confirm').click();
 
     await expectToast(page, 'Purchase completed successfully!');
     await expect(dialog).toBeHidden();
     await expect(sheet).toBeHidden();
+    // The toast outlives the dialog and the sheet it was raised in: 2 s from the sale in all.
+    expect(await toast.shownAfterClose()).toBeGreaterThanOrEqual(1000);
     await expect(badge).toBeHidden();
     expect((await getStock(request, lot.id)).quantity).toBe(lot.quantity - 2);
     // The line taken out of the basket was not sold.
@@ -135,8 +174,7 @@ test.describe('Basket and checkout', () => {
     secondPhone,
     request,
   }) => {
-    const { items } = await listStock(request);
-    const last = pick(items, (item) => item.quantity === 1, 'lot with a single copy');
+    const last = await stockLot(request, 1);
     const lastId = String(last.id);
 
     // This phone puts the last copy in its basket and hands over for the password.

@@ -5,6 +5,7 @@ import {
   listStock,
   openCollection,
   test,
+  tilePlus,
   tiles,
 } from '../support/test';
 
@@ -40,6 +41,10 @@ test.describe('Collection', () => {
     expect(fourth.x).toBe(first.x);
     expect(fourth.y).toBeGreaterThan(first.y + first.height - 1);
 
+    // Valid HTML: the "+" of a tile is a button beside the tile's own, not inside it.
+    await expect(tilePlus(page, listed.items[0]!)).toBeVisible();
+    await expect(page.locator('button button')).toHaveCount(0);
+
     // Images are offline here: the tiles show their text fallback instead.
     await expect(tiles(page).first().getByText('MTG', { exact: true })).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('collection.png') });
@@ -59,7 +64,8 @@ test.describe('Collection', () => {
     expect(found.total).toBeGreaterThan(0);
     expect(found.total).toBeLessThan(all.total);
 
-    await page.getByPlaceholder('Search your collection...').fill('Lightning Bolt');
+    // Key by key: the grid follows the text once typing pauses, not each letter.
+    await page.getByPlaceholder('Search your collection...').pressSequentially('Lightning Bolt');
 
     await expect(page.getByTestId('stock-count')).toHaveText(formatCount(found.total));
     await expectGridShows(page, found);
@@ -89,23 +95,73 @@ test.describe('Collection', () => {
     await expectGridShows(page, filtered);
   });
 
+  test('a set code or a search past what the server takes stops at its limit, and the grid stays', async ({
+    page,
+  }) => {
+    const header = [
+      page.getByPlaceholder('Search your collection...'),
+      page.getByRole('button', { name: 'Filters' }),
+      page.getByTestId('basket-button'),
+    ];
+
+    await page.getByRole('button', { name: 'Filters' }).click();
+    const sheetTitle = page.getByRole('heading', { name: 'Filters' });
+    await expect(sheetTitle).toBeVisible();
+    const setCode = page.getByTestId('set-code');
+    await setCode.pressSequentially('LEA'.repeat(9));
+    await expect(setCode).toHaveValue('LEALEALEALEALEALEALE');
+    await page.getByRole('button', { name: 'Apply (1)' }).click();
+    await expect(sheetTitle).toBeHidden();
+    await expect(page.getByText('No Cards Found')).toBeVisible();
+    for (const control of header) await expect(control).toBeVisible();
+
+    // Pasted, then a few more keys on top: the field holds the first 200 characters.
+    const search = page.getByPlaceholder('Search your collection...');
+    await search.fill('bolt '.repeat(50));
+    await search.press('End');
+    await search.pressSequentially('bolt');
+    await expect(search).toHaveValue('bolt '.repeat(40));
+    await expect(page.getByText('No Cards Found')).toBeVisible();
+    await expect(page.getByText('Something went wrong')).toBeHidden();
+    for (const control of header) await expect(control).toBeVisible();
+  });
+
+  test('a list that fails keeps the header and the typed search, and "Try Again" asks for it again', async ({
+    page,
+    request,
+  }) => {
+    const found = await listStock(request, { search: 'Lightning Bolt' });
+    expect(found.total).toBeGreaterThan(0);
+    const search = page.getByPlaceholder('Search your collection...');
+
+    // The shop's network drops while staff search.
+    const offline = (url: URL) => url.pathname.includes('stock.list');
+    await page.route(offline, (route) => route.abort('internetdisconnected'));
+    await search.pressSequentially('Lightning Bolt');
+    await expect(page.getByText('Something went wrong')).toBeVisible();
+    await expect(search).toHaveValue('Lightning Bolt');
+    await expect(page.getByRole('button', { name: 'Filters' })).toBeVisible();
+    await expect(page.getByTestId('basket-button')).toBeVisible();
+
+    await page.unroute(offline);
+    await page.getByRole('button', { name: /try again/i }).click();
+    await expect(page.getByText('Something went wrong')).toBeHidden();
+    await expect(search).toHaveValue('Lightning Bolt');
+    await expect(page.getByTestId('stock-count')).toHaveText(formatCount(found.total));
+    await expectGridShows(page, found);
+  });
+
   test('a tile\'s "+" puts a copy into the basket and says so', async ({ page, request }) => {
     const [first, second] = (await listStock(request, {}, 2)).items;
     if (!first || !second) throw new Error('The sample shop has fewer than two stock items');
     const badge = page.getByTestId('basket-badge');
     await expect(badge).toBeHidden();
 
-    await tiles(page)
-      .nth(0)
-      .getByRole('button', { name: `Add ${first.card.name} to basket` })
-      .click();
+    await tilePlus(page, first).click();
     await expect(page.getByText(`Added ${first.card.name} to basket`, { exact: true })).toBeVisible();
     await expect(badge).toHaveText('1');
 
-    await tiles(page)
-      .nth(1)
-      .getByRole('button', { name: `Add ${second.card.name} to basket` })
-      .click();
+    await tilePlus(page, second).click();
     await expect(page.getByText(`Added ${second.card.name} to basket`, { exact: true })).toBeVisible();
     await expect(badge).toHaveText('2');
   });

@@ -38,7 +38,7 @@ test.describe('CSV import', () => {
     await expect(page.getByTestId('bulk-file-name')).toHaveText('shop-import.csv');
     await expect(pickButton).toHaveText('Change File');
 
-    await page.getByTestId('bulk-upload-button').click();
+    await page.getByTestId('bulk-upload-button').dblclick();
     const result = page.getByTestId('bulk-result');
     await expect(result).toContainText('Upload Complete');
     await expect(page.getByTestId('bulk-result-success')).toHaveText('✓ 2 cards imported successfully');

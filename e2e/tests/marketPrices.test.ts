@@ -7,6 +7,7 @@ import {
   listStock,
   openCollection,
   test,
+  tilePlus,
   toPence,
 } from '../support/test';
 
@@ -87,10 +88,7 @@ test.describe('Market prices', () => {
     // The grid holds the new price too: a copy added from the tile goes into the basket at it.
     await page.getByTestId('detail-close').click();
     await expect(page.getByTestId('card-detail')).toBeHidden();
-    await page
-      .getByTestId(`card-tile-${lotId}`)
-      .getByRole('button', { name: `Add ${lot.card.name} to basket` })
-      .click();
+    await tilePlus(page, lot).click();
     await expectToast(page, `Added ${lot.card.name} to basket`);
     await page.getByTestId('basket-button').click();
     await expect(page.getByTestId(`basket-row-price-${lotId}`)).toHaveText(formatPence(newShopPence));

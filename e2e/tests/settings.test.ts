@@ -1,6 +1,7 @@
-import { expect, formatCount, listStock, openCollection, test } from '../support/test';
+import { expect, formatCount, listStock, openCollection, stockLot, test } from '../support/test';
 
-// The only tests that change the server's data: their project runs after all others.
+// The only tests that change the server's data: their project runs after all others. Each puts a
+// lot into stock first, so that there is stock to keep or delete however often they run.
 test.describe.configure({ mode: 'serial' });
 
 test.describe('Settings, Delete All Stock', () => {
@@ -11,6 +12,7 @@ test.describe('Settings, Delete All Stock', () => {
   });
 
   test('Cancel in the confirmation keeps the stock', async ({ page, request }) => {
+    await stockLot(request, 1);
     const before = await listStock(request);
     expect(before.total).toBeGreaterThan(0);
 
@@ -26,6 +28,7 @@ test.describe('Settings, Delete All Stock', () => {
   });
 
   test('deleting all stock empties the Collection', async ({ page, request }) => {
+    await stockLot(request, 1);
     const before = await listStock(request);
     expect(before.total).toBeGreaterThan(0);
 

@@ -29,11 +29,11 @@ async function lotsOf(request: APIRequestContext, name: string): Promise<ListedI
   return items.filter((item) => item.card.name === name);
 }
 
-/** Types into a sheet's card search and waits for its drop-down to offer matches. */
+/** Types into a sheet's card search, key by key, and waits for its drop-down to offer matches. */
 async function search(page: Page, field: string, text: string): Promise<void> {
   const input = page.getByTestId(field);
   await expect(input).toHaveAttribute('placeholder', 'Type card name...');
-  await input.fill(text);
+  await input.pressSequentially(text);
   await expect(page.getByTestId('typeahead-option-0')).toBeVisible();
 }
 
@@ -67,7 +67,8 @@ test.describe('Buying and selling stock', () => {
     await price.fill('1.25');
     await page.getByTestId('buy-notes').fill('Bought over the counter');
     await page.screenshot({ path: testInfo.outputPath('buy-sheet.png') });
-    await page.getByTestId('buy-submit').click();
+    // A double tap, as a hurried hand gives: one lot all the same.
+    await page.getByTestId('buy-submit').dblclick();
     await expect(sheet).toBeHidden();
 
     // The new lot is the newest, so it heads the server's first page.
@@ -145,7 +146,7 @@ test.describe('Buying and selling stock', () => {
     await expect(page.getByTestId('sell-profit')).toHaveText(sellAmount(profitPence));
     await page.screenshot({ path: testInfo.outputPath('sell-sheet.png') });
 
-    await page.getByTestId('sell-submit').click();
+    await page.getByTestId('sell-submit').dblclick();
     await expect(sheet).toBeHidden();
     expect((await getStock(request, lot.id)).quantity).toBe(lot.quantity - 2);
 

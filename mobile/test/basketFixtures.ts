@@ -4,7 +4,7 @@ import type { StockItem } from '../src/api/records';
 import { toBasketItem } from '../src/basket/basketItem';
 import type { BasketItem } from '../src/basket/useBasketStore';
 import { getDisplayData } from '../src/cards/cardDisplay';
-import { TOAST_DURATION_MS, useToastStore } from '../src/feedback/useToastStore';
+import { useToastStore } from '../src/feedback/useToastStore';
 import type { ServerClient } from './serverClient';
 import { createLots } from './serverClient';
 
@@ -36,15 +36,11 @@ export async function quantitiesOnServer(
   return Promise.all(lots.map(async (lot) => (await client.stock.get.query({ id: lot.id }))?.quantity ?? -1));
 }
 
-// The toast store's timers cannot be cancelled: one left from an earlier test would hide a
-// later test's banner, and one still pending at the end keeps jest from exiting.
-let lastToastAt = 0;
-useToastStore.subscribe((state) => {
-  if (state.visible) lastToastAt = Date.now();
-});
-
-/** Waits, on the real clock, until every toast timer started so far has fired. */
+/**
+ * Ends the toast showing now, with its timer: a timer left from an earlier test would hide a
+ * later test's banner, and one still pending at the end keeps jest from exiting.
+ */
 export async function settleToasts(): Promise<void> {
-  const left = lastToastAt + TOAST_DURATION_MS - Date.now();
-  if (left > 0) await new Promise((resolve) => setTimeout(resolve, left + 10));
+  useToastStore.getState().hideToast();
+  return Promise.resolve();
 }

@@ -2,6 +2,7 @@ export { api, API_URL } from './api';
 export { authHeaders, createApiClient, createQueryClient } from './apiClient';
 export { ApiProvider } from './ApiProvider';
 export { cleanFilters } from './cleanFilters';
+export * from './inputBounds';
 export type { CleanedFilters } from './cleanFilters';
 export * from './records';
 export { resolveImageUrl } from './resolveImageUrl';

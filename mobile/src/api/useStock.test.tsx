@@ -89,10 +89,14 @@ describe('useStock', () => {
 });
 
 describe('useStockItem', () => {
-  it('sends nothing without an id and yields neither data nor error', async () => {
+  it.each<[string, Parameters<typeof useStockItem>[0]]>([
+    ['no id', undefined],
+    ['a null id', null],
+    ['an empty id', ''],
+  ])('sends nothing for %s and yields neither data nor error', async (_case, none) => {
     const firstId = ids[0];
     const { result, queryClient } = renderHookWithProviders(() => ({
-      none: useStockItem(undefined),
+      none: useStockItem(none),
       one: useStockItem(firstId),
     }));
     await waitFor(() => expect(result.current.one.data).toBeDefined());

@@ -33,9 +33,9 @@ export function useStock(page = 1, filters: StockFilters = {}, limit = 50) {
   );
 }
 
-/** One stock item; nothing is asked of the server until there is an id. */
-export function useStockItem(id: StockItem['id'] | null | undefined) {
-  return api.stock.get.useQuery(id === null || id === undefined ? skipToken : { id }, {
+/** One stock item; nothing is asked of the server until there is an id (an empty one is none). */
+export function useStockItem(id: StockItem['id'] | '' | null | undefined) {
+  return api.stock.get.useQuery(id === null || id === undefined || id === '' ? skipToken : { id }, {
     select: selectStockItem,
   });
 }

@@ -2,10 +2,13 @@
  * @jest-environment ./test/serverEnvironment.js
  * @jest-environment-options {"seed": "sample"}
  */
+import { useRoute } from '@react-navigation/native';
 import { timeoutManager } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
+import { Text } from 'react-native';
 
+import * as Inventory from '../collection/InventoryScreen';
 import { App } from './App';
 
 // The font loader is native; only its answer (loaded, error) is faked here.
@@ -83,5 +86,41 @@ describe('App', () => {
     // Settings, once shown, stays mounted too (hidden behind the Collection tab).
     expect(screen.queryByTestId('settings-screen')).toBeNull();
     expect(screen.getByTestId('settings-screen', { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+
+  it('puts the Collection screen on the route "Inventory"', async () => {
+    mockUseFonts.mockReturnValue([true, null]);
+    const routes: string[] = [];
+    jest.spyOn(Inventory, 'InventoryScreen').mockImplementation(function RouteProbe() {
+      const { name } = useRoute();
+      routes.push(name);
+      return <Text>Collection screen</Text>;
+    });
+    render(<App />);
+
+    expect(await screen.findByText('Collection screen')).toBeOnTheScreen();
+    expect(new Set(routes)).toEqual(new Set(['Inventory']));
+  });
+
+  it('replaces the whole app, tab bar and all, with the error view when a screen fails to draw', async () => {
+    mockUseFonts.mockReturnValue([true, null]);
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(Inventory, 'InventoryScreen').mockImplementation(function Broken(): never {
+      throw new Error('Cannot read properties of undefined');
+    });
+    render(<App />);
+
+    expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
+    expect(screen.getByText('Cannot read properties of undefined')).toBeOnTheScreen();
+    expect(screen.queryByTestId('tab-inventory')).toBeNull();
+    expect(screen.queryByTestId('tab-settings')).toBeNull();
+    expect(screen.queryByText('Collection')).toBeNull();
+    expect(consoleError).toHaveBeenCalledWith(
+      'App Error:',
+      'Cannot read properties of undefined',
+      expect.stringContaining('at Broken'),
+      // React's component stack, which names the stand-in by its mock.
+      expect.any(String),
+    );
   });
 });

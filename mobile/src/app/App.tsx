@@ -7,8 +7,9 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { ApiProvider } from '../api/ApiProvider';
 import { logger } from '../feedback/logger';
+import { ToastHost } from '../feedback/ToastHost';
 import { AlertHost } from '../platform/AlertHost';
-import { AppNavigator } from './AppNavigator';
+import { AppNavigator, TAB_BAR_HEIGHT } from './AppNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
 
 const fontTable = {
@@ -44,6 +45,8 @@ export function App() {
             <AppNavigator />
             <StatusBar style="auto" />
             <AlertHost />
+            {/* Above every sheet and dialog, 100 above the Collection screen's bottom edge. */}
+            <ToastHost aboveBottom={TAB_BAR_HEIGHT} />
           </SafeAreaProvider>
         </GestureHandlerRootView>
       </ApiProvider>

@@ -16,7 +16,8 @@ export type RootTabParamList = {
 
 const Tab = createBottomTabNavigator<RootTabParamList>();
 
-const TAB_BAR_HEIGHT = 72;
+/** The tab bar's height above the bottom safe-area inset. */
+export const TAB_BAR_HEIGHT = 72;
 const TAB_BAR_BORDER = 1;
 const ICON_BOX = 32;
 const LABEL_GAP = 6;

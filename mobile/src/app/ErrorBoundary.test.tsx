@@ -24,7 +24,7 @@ describe('ErrorBoundary', () => {
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     render(
       <ErrorBoundary>
-        <Text>Tab bar</Text>
+        <Text>Drawn beside it</Text>
         <Broken />
       </ErrorBoundary>,
     );
@@ -32,7 +32,7 @@ describe('ErrorBoundary', () => {
     expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
     expect(screen.getByText('Cannot read properties of undefined')).toBeOnTheScreen();
     expect(screen.getByTestId('app-error-stack')).toHaveTextContent(/at Broken/);
-    expect(screen.queryByText('Tab bar')).toBeNull();
+    expect(screen.queryByText('Drawn beside it')).toBeNull();
 
     expect(consoleError).toHaveBeenCalledWith(
       'App Error:',

@@ -52,21 +52,53 @@ async function lotsOnServer(): Promise<number> {
   return (await server.stock.list.query({ page: 1, limit: 1, filters: {} })).total;
 }
 
-it('replaces the Collection screen with the error and loads the grid on retry', async () => {
+it('shows the error in place of the grid only, and a retry loads the grid', async () => {
   proxy.mode = 'down';
   renderInSafeArea(<InventoryScreen />);
 
   await waitFor(() => expect(screen.getByText('Something went wrong')).toBeOnTheScreen());
   expect(screen.getByTestId('error-message-text').props.children).toMatch(/\S/);
-  expect(screen.queryByTestId('search-input')).not.toBeOnTheScreen();
-  expect(screen.queryByTestId('fab')).not.toBeOnTheScreen();
+  expect(screen.queryByTestId('card-grid')).not.toBeOnTheScreen();
+  // The header stays, so that staff can change what failed.
+  for (const control of ['search-input', 'filter-button', 'basket-button', 'fab']) {
+    expect(screen.getByTestId(control)).toBeOnTheScreen();
+  }
 
   proxy.mode = 'up';
   const lots = String(await lotsOnServer());
   fireEvent.press(screen.getByTestId('error-retry-button'));
-  // The count shows once the screen is back and takes the total when page 1 arrives.
   await waitFor(() => expect(screen.getByTestId('stock-count')).toHaveTextContent(lots));
   expect(screen.queryByText('Something went wrong')).not.toBeOnTheScreen();
+});
+
+it('keeps the typed search through a failed list and its retry', async () => {
+  renderInSafeArea(<InventoryScreen />);
+  const lots = String(await lotsOnServer());
+  await waitFor(() => expect(screen.getByTestId('stock-count')).toHaveTextContent(lots));
+  const lotus = await server.stock.create.mutate({
+    quantity: 1,
+    priceBought: 1,
+    conditionId: 2,
+    printingId: 1,
+    languageId: 1,
+    storeId: 1,
+    setCode: 'LEA',
+    collectorNumber: '232',
+  });
+
+  proxy.mode = 'down';
+  fireEvent.changeText(screen.getByTestId('search-input'), 'lotus');
+  await waitFor(() => expect(screen.getByText('Something went wrong')).toBeOnTheScreen());
+  expect(screen.getByTestId('search-input').props.value).toBe('lotus');
+
+  proxy.mode = 'up';
+  fireEvent.press(screen.getByTestId('error-retry-button'));
+  // Only the one Black Lotus lot: the retry asked for the search as typed, not for everything.
+  await waitFor(() => expect(screen.getByTestId('stock-count')).toHaveTextContent(/^1$/));
+  expect(screen.getByTestId('search-input').props.value).toBe('lotus');
+  expect(screen.queryByText('Something went wrong')).not.toBeOnTheScreen();
+  await waitFor(() => expect(screen.getAllByTestId(/^card-tile-/)).toHaveLength(1));
+  await server.stock.delete.mutate({ id: lotus.id });
 });
 
 function confirmDeleteAll() {

@@ -12,6 +12,7 @@ import { renderWithProviders } from '../../test/renderWithProviders';
 import { createServerClient, lotInput } from '../../test/serverClient';
 import type { StockItem } from '../api/records';
 import { STORE_PASSWORD } from '../config';
+import { Toast } from '../feedback/Toast';
 import { useToastStore } from '../feedback/useToastStore';
 import { BasketModal } from './BasketModal';
 import type { BasketItem } from './useBasketStore';
@@ -33,6 +34,8 @@ function Opener({ onClose, onCheckoutComplete }: { onClose: () => void; onChecko
         }}
         onCheckoutComplete={onCheckoutComplete}
       />
+      {/* The app's toast, which the root of the app draws above every sheet. */}
+      <Toast />
     </>
   );
 }
@@ -212,10 +215,24 @@ describe('checking out on the server', () => {
     await waitFor(() => expect(useBasketStore.getState().isCheckingOut).toBe(false));
     const message = useToastStore.getState().message;
     expect(message).toMatch(/^Error: \S/);
-    expect(sheet().getByTestId('toast-message')).toHaveTextContent(message ?? '');
+    expect(screen.getByTestId('toast-message')).toHaveTextContent(message ?? '');
     expect(screen.getByTestId('basket-title')).toHaveTextContent('Basket (4)');
     expect(onCheckoutComplete).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('keeps copies merged into a sold line while the call ran, as they were not part of the sale', async () => {
+    const [bolt] = lots as [StockItem];
+    renderSheet([basketItemOf(bolt, 1)]);
+
+    typePasswordAndConfirm();
+    act(() => void useBasketStore.getState().addItem(basketItemOf(bolt, 1)));
+
+    await waitFor(() => expect(onCheckoutComplete).toHaveBeenCalled());
+    expect(useBasketStore.getState().items).toEqual([
+      expect.objectContaining({ stockId: bolt.id, quantity: 1, maxQuantity: bolt.quantity - 1 }),
+    ]);
+    expect(await quantitiesOnServer(server, [bolt])).toEqual([bolt.quantity - 1]);
   });
 
   it('keeps a card added while the call ran, as it was not part of the sale', async () => {

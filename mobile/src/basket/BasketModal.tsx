@@ -3,7 +3,6 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { isUnlocked } from '../config';
 import { logger } from '../feedback/logger';
-import { Toast } from '../feedback/Toast';
 import { SheetHeader } from '../ui/SheetHeader';
 import { borderRadius, colors, spacing, typography } from '../theme';
 import { formatMoney } from '../cards/priceFormat';
@@ -136,9 +135,6 @@ export function BasketModal({ visible, onClose, onCheckoutComplete }: BasketModa
             </View>
           </>
         )}
-
-        {/* Toasts raised while the sheet is up would otherwise sit under it, on the screen. */}
-        <Toast />
       </View>
 
       {/* Inside the sheet's window: it opens above the sheet, and closing the sheet unmounts

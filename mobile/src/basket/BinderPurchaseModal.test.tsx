@@ -10,6 +10,7 @@ import { renderWithProviders } from '../../test/renderWithProviders';
 import { createServerClient, lotInput } from '../../test/serverClient';
 import type { StockItem } from '../api/records';
 import { STORE_PASSWORD } from '../config';
+import { Toast } from '../feedback/Toast';
 import { useToastStore } from '../feedback/useToastStore';
 import { colors } from '../theme';
 import { BinderPurchaseModal } from './BinderPurchaseModal';
@@ -19,8 +20,12 @@ const server = createServerClient();
 const onClose = jest.fn();
 const onConfirm = jest.fn();
 
+// With the app's toast, which the root of the app draws above every dialog.
 const dialog = (visible = true) => (
-  <BinderPurchaseModal visible={visible} onClose={onClose} onConfirm={onConfirm} />
+  <>
+    <BinderPurchaseModal visible={visible} onClose={onClose} onConfirm={onConfirm} />
+    <Toast />
+  </>
 );
 
 const field = () => screen.getByTestId('store-password');
@@ -60,6 +65,10 @@ it.each([
   ['the letters in capitals', STORE_PASSWORD.toUpperCase()],
   ['a capitalised first letter', STORE_PASSWORD.charAt(0).toUpperCase() + STORE_PASSWORD.slice(1)],
   ['one letter short', STORE_PASSWORD.slice(0, -1)],
+  // Compared as typed, never trimmed (a pasted text can carry blanks).
+  ['a blank before it', ` ${STORE_PASSWORD}`],
+  ['a blank after it', `${STORE_PASSWORD} `],
+  ['a blank on either side', ` ${STORE_PASSWORD} `],
 ])('refuses %s with "incorrect passcode" and sends nothing', async (_case, typed) => {
   expect(typed).not.toBe(STORE_PASSWORD);
   renderWithProviders(dialog());
@@ -121,7 +130,7 @@ it("shows the server's refusal in the dialog when another till sold the copies f
   expect(errors.length).toBeGreaterThan(0);
   const toast = `Error: ${errors.join(', ')}`;
   expect(useToastStore.getState().message).toBe(toast);
-  expect(within(screen.getByTestId('binder-purchase')).getByTestId('toast-message')).toHaveTextContent(toast);
+  expect(screen.getByTestId('toast-message')).toHaveTextContent(toast);
   expect(useBasketStore.getState().items).toEqual([
     expect.objectContaining({ stockId: bolt.id, quantity: 2 }),
   ]);

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Toast } from '../feedback/Toast';
+import { StackedModal } from '../platform/StackedModal';
 import { borderRadius, colors, shadows, spacing, typography } from '../theme';
 
 export interface PurchaseDialogFrameProps {
@@ -25,7 +25,7 @@ export function PurchaseDialogFrame({
 }: PurchaseDialogFrameProps) {
   return (
     // The back action is never blocked, not even while the call runs; its outcome still lands.
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <StackedModal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop} testID={testID}>
         <View style={styles.card}>
           <Text style={styles.title} accessibilityRole="header">
@@ -60,11 +60,8 @@ export function PurchaseDialogFrame({
             </Pressable>
           </View>
         </View>
-        {/* The Collection screen's toast lies under every modal window, so the checkout's
-            answer would be hidden from the person at this dialog; this one draws on top. */}
-        <Toast />
       </View>
-    </Modal>
+    </StackedModal>
   );
 }
 

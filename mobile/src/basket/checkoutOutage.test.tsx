@@ -2,7 +2,7 @@
  * @jest-environment ./test/serverEnvironment.js
  */
 // The app is pointed at a port where nothing listens, so its checkout call cannot be made.
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import net from 'node:net';
 
 import type * as Fixtures from '../../test/basketFixtures';
@@ -10,6 +10,7 @@ import { loadUnderBuildSettings } from '../../test/buildSettings';
 import { basketItem } from '../../test/records';
 import type * as Providers from '../../test/renderWithProviders';
 import type * as Config from '../config';
+import { Toast } from '../feedback/Toast';
 import { useToastStore } from '../feedback/useToastStore';
 import type * as Dialog from './BinderPurchaseModal';
 import type { BasketItem } from './useBasketStore';
@@ -44,14 +45,18 @@ it('reports a checkout that cannot reach the server and keeps the basket and the
   useBasketStore.setState({ items: basket, isCheckingOut: false });
   const errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
   const onConfirm = jest.fn();
-  renderWithProviders(<BinderPurchaseModal visible onClose={jest.fn()} onConfirm={onConfirm} />);
+  renderWithProviders(
+    <>
+      <BinderPurchaseModal visible onClose={jest.fn()} onConfirm={onConfirm} />
+      <Toast />
+    </>,
+  );
   fireEvent.changeText(screen.getByTestId('store-password'), STORE_PASSWORD);
 
   fireEvent.press(screen.getByTestId('purchase-confirm'));
 
   await waitFor(() => expect(useToastStore.getState().message).toBe('Failed to complete checkout'));
-  const dialog = within(screen.getByTestId('binder-purchase'));
-  expect(dialog.getByTestId('toast-message')).toHaveTextContent('Failed to complete checkout');
+  expect(screen.getByTestId('toast-message')).toHaveTextContent('Failed to complete checkout');
   expect(errorLog).toHaveBeenCalledWith('Checkout error:', expect.any(Error));
   expect(useBasketStore.getState().items).toEqual(basket);
   expect(screen.getByTestId('store-password')).toHaveDisplayValue(STORE_PASSWORD);

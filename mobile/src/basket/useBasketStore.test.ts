@@ -39,6 +39,24 @@ describe('addItem', () => {
     expect(store().items.map(({ stockId, quantity }) => ({ stockId, quantity }))).toEqual(expected);
   });
 
+  it.each<[string, BasketItem[], number]>([
+    ['a new lot', [item({ quantity: 2 })], 2],
+    ['a new lot above its stock', [item({ quantity: 6, maxQuantity: 4 })], 4],
+    ['1 more of a lot with 3 of 4 in the basket', [item({ quantity: 3 }), item({ quantity: 2 })], 1],
+    ['1 more of a lot whose 4 copies are all in the basket', [item({ quantity: 4 }), item()], 0],
+    ['a lot with no copies', [item({ maxQuantity: 0 })], 0],
+  ])('says how many copies went in: %s', (_label, adds, expected) => {
+    const counts = adds.map((added) => store().addItem(added));
+    expect(counts[counts.length - 1]).toBe(expected);
+  });
+
+  it('leaves the basket as it was when every copy is in it already', () => {
+    store().addItem(item({ quantity: 4 }));
+    const list = store().items;
+    expect(store().addItem(item())).toBe(0);
+    expect(store().items).toBe(list);
+  });
+
   it('keeps the price, cap and names of the first add', () => {
     const first = item({ price: 1.5, maxQuantity: 4 });
     store().addItem(first);
@@ -119,4 +137,36 @@ it('flags a checkout in flight', () => {
   expect(store().isCheckingOut).toBe(true);
   store().setCheckingOut(false);
   expect(store().isCheckingOut).toBe(false);
+});
+
+describe('removeSold', () => {
+  it('takes out what was sold and keeps copies added to a line meanwhile, with the cap lowered', () => {
+    store().addItem(item({ stockId: 1, quantity: 2, maxQuantity: 5 }));
+    store().addItem(item({ stockId: 2, quantity: 1, maxQuantity: 1 }));
+    // Added while the checkout of the two lines above ran.
+    store().addItem(item({ stockId: 1, quantity: 2, maxQuantity: 5 }));
+    store().addItem(item({ stockId: 3, quantity: 1, maxQuantity: 2 }));
+
+    store().removeSold([
+      { stockId: 1, quantity: 2 },
+      { stockId: 2, quantity: 1 },
+    ]);
+
+    expect(
+      store().items.map(({ stockId, quantity, maxQuantity }) => ({ stockId, quantity, maxQuantity })),
+    ).toEqual([
+      { stockId: 1, quantity: 2, maxQuantity: 3 },
+      { stockId: 3, quantity: 1, maxQuantity: 2 },
+    ]);
+  });
+
+  it('empties the basket when everything in it was sold', () => {
+    store().addItem(item({ stockId: 1, quantity: 3 }));
+    store().addItem(item({ stockId: 2, quantity: 1 }));
+    store().removeSold([
+      { stockId: 1, quantity: 3 },
+      { stockId: 2, quantity: 1 },
+    ]);
+    expect(store().items).toEqual([]);
+  });
 });

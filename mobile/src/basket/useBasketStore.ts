@@ -22,10 +22,16 @@ export interface BasketState {
   items: BasketItem[];
   /** True while a checkout is under way anywhere in the app, so only one runs at a time. */
   isCheckingOut: boolean;
-  addItem: (item: BasketItem) => void;
+  /** Puts the copies into the basket, within the lot's stock; says how many went in. */
+  addItem: (item: BasketItem) => number;
   removeItem: (stockId: BasketItem['stockId']) => void;
   updateQuantity: (stockId: BasketItem['stockId'], quantity: number) => void;
   clearBasket: () => void;
+  /**
+   * Takes the copies a checkout sold out of the basket: a line keeps what was added to it while
+   * the call ran, and its cap drops by what was sold.
+   */
+  removeSold: (sold: readonly Pick<BasketItem, 'stockId' | 'quantity'>[]) => void;
   getTotal: () => number;
   getItemCount: () => number;
   setCheckingOut: (value: boolean) => void;
@@ -35,25 +41,25 @@ export const useBasketStore = create<BasketState>()((set, get) => ({
   items: [],
   isCheckingOut: false,
 
-  addItem: (item) =>
-    set((state) => {
-      // Adding nothing, or a lot with no copies left, would put a line into the basket that
-      // checkout can only refuse.
-      if (!(item.quantity >= 1)) return state;
-      const index = state.items.findIndex((stored) => stored.stockId === item.stockId);
-      if (index === -1) {
-        if (!(item.maxQuantity >= 1)) return state;
-        return { items: [...state.items, { ...item, quantity: Math.min(item.quantity, item.maxQuantity) }] };
-      }
-      // The first add fixes price, cap and names; a later add only brings more copies.
-      return {
-        items: state.items.map((stored, i) =>
-          i === index
-            ? { ...stored, quantity: Math.min(stored.quantity + item.quantity, stored.maxQuantity) }
-            : stored,
-        ),
-      };
-    }),
+  addItem: (item) => {
+    const { items } = get();
+    // Adding nothing, or a lot with no copies left, would put a line into the basket that
+    // checkout can only refuse.
+    if (!(item.quantity >= 1)) return 0;
+    const index = items.findIndex((stored) => stored.stockId === item.stockId);
+    if (index === -1) {
+      if (!(item.maxQuantity >= 1)) return 0;
+      const quantity = Math.min(item.quantity, item.maxQuantity);
+      set({ items: [...items, { ...item, quantity }] });
+      return quantity;
+    }
+    // The first add fixes price, cap and names; a later add only brings more copies.
+    const stored = items[index]!;
+    const quantity = Math.min(stored.quantity + item.quantity, stored.maxQuantity);
+    if (quantity <= stored.quantity) return 0;
+    set({ items: items.map((line, i) => (i === index ? { ...line, quantity } : line)) });
+    return quantity - stored.quantity;
+  },
 
   removeItem: (stockId) =>
     set((state) =>
@@ -75,6 +81,18 @@ export const useBasketStore = create<BasketState>()((set, get) => ({
     }),
 
   clearBasket: () => set({ items: [] }),
+
+  removeSold: (sold) => {
+    const soldOf = new Map<BasketItem['stockId'], number>();
+    sold.forEach((line) => soldOf.set(line.stockId, (soldOf.get(line.stockId) ?? 0) + line.quantity));
+    const left = get().items.flatMap((item) => {
+      const gone = soldOf.get(item.stockId) ?? 0;
+      const quantity = item.quantity - gone;
+      return quantity > 0 ? [{ ...item, quantity, maxQuantity: item.maxQuantity - gone }] : [];
+    });
+    if (left.length === 0) get().clearBasket();
+    else set({ items: left });
+  },
 
   getTotal: () => get().items.reduce((sum, item) => sum + item.price * item.quantity, 0),
 

@@ -3,7 +3,6 @@ import { useCallback } from 'react';
 import { api } from '../api/api';
 import { useToastStore } from '../feedback/useToastStore';
 import { CHECKOUT_FAILED_TOAST, CHECKOUT_SUCCESS_TOAST, readCheckoutReply } from './checkoutReply';
-import type { BasketItem } from './useBasketStore';
 import { useBasketStore } from './useBasketStore';
 
 /** How one press of "Confirm" ended; `busy` means another checkout was running and nothing was sent. */
@@ -47,7 +46,7 @@ export function useCheckout() {
           showToast(reading.toast);
           return 'refused';
         }
-        removeSoldLines(sent);
+        useBasketStore.getState().removeSold(sent);
         showToast(CHECKOUT_SUCCESS_TOAST);
         onConfirm();
         return 'sold';
@@ -59,15 +58,4 @@ export function useCheckout() {
   );
 
   return { checkout, isCheckingOut };
-}
-
-/**
- * Empties the basket of what was sold. A card added from the grid while the call ran was not
- * part of the sale, so it stays in the basket instead of vanishing unsold.
- */
-function removeSoldLines(sent: readonly Pick<BasketItem, 'stockId'>[]) {
-  const { items, clearBasket, removeItem } = useBasketStore.getState();
-  const soldIds = new Set(sent.map((line) => line.stockId));
-  if (items.every((item) => soldIds.has(item.stockId))) clearBasket();
-  else soldIds.forEach((stockId) => removeItem(stockId));
 }

@@ -7,6 +7,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { getQueryKey } from '@trpc/react-query';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { basketItemOf } from '../../test/basketFixtures';
 import { phoneMetrics } from '../../test/phoneMetrics';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { createLots, createServerClient, lotInput } from '../../test/serverClient';
@@ -294,6 +295,27 @@ describe('CardDetailModal', () => {
     expect(screen.getByTestId('detail-qty-value')).toHaveTextContent('1');
     expect(screen.getByTestId('detail-add-to-basket')).toHaveTextContent('Add to Basket');
     expect(screen.getByTestId('card-detail')).toBeOnTheScreen();
+  });
+
+  it('says how many copies went in when the basket had room for fewer, and when it had none', async () => {
+    const lot = await boltLot(0);
+    expect(lot.quantity).toBe(4);
+    useBasketStore.getState().addItem(basketItemOf(lot, 3));
+    renderDetail(lot);
+    fireEvent.press(screen.getByTestId('detail-qty-plus'));
+    expect(screen.getByTestId('detail-add-to-basket')).toHaveTextContent('Add 2× to Basket');
+
+    pressAdd();
+    expect(useBasketStore.getState().items).toEqual([
+      expect.objectContaining({ stockId: lot.id, quantity: 4 }),
+    ]);
+    expect(useToastStore.getState().message).toBe('Added 1× Lightning Bolt to basket');
+
+    pressAdd();
+    expect(useBasketStore.getState().items).toEqual([
+      expect.objectContaining({ stockId: lot.id, quantity: 4 }),
+    ]);
+    expect(useToastStore.getState().message).toBe('Every copy of Lightning Bolt is in the basket already');
   });
 
   it('offers a lot of one copy as one: both steps disabled, a press adds one', async () => {

@@ -6,9 +6,9 @@ import type { CardRecord, StockItem } from '../api/records';
 import { conditionNameOf, isStockItem, printingNameOf } from '../api/records';
 import { resolveImageUrl } from '../api/resolveImageUrl';
 import { toBasketItem } from '../basket/basketItem';
+import { allInBasketText } from '../basket/basketToasts';
 import { useBasketStore } from '../basket/useBasketStore';
 import { logger } from '../feedback/logger';
-import { Toast } from '../feedback/Toast';
 import { useToastStore } from '../feedback/useToastStore';
 import { borderRadius, colors, spacing, typography } from '../theme';
 import { addToBasketLabel, getCardData, getHighQualityImageUrl } from './cardDetailData';
@@ -108,8 +108,9 @@ export function CardDetailModal({ visible, card, onClose }: CardDetailModalProps
 
   const handleAddToBasket = () => {
     if (stockId === null || !canAdd) return;
-    addItem(toBasketItem(stockId, data, chosen));
-    showToast(`Added ${chosen}× ${data.name} to basket`);
+    // The basket holds no more than the lot's copies: fewer, or none, may go in than were chosen.
+    const added = addItem(toBasketItem(stockId, data, chosen));
+    showToast(added > 0 ? `Added ${added}× ${data.name} to basket` : allInBasketText(data.name));
     setQuantity(1);
   };
 
@@ -192,8 +193,6 @@ export function CardDetailModal({ visible, card, onClose }: CardDetailModalProps
           onFlip={handleFlip}
           onClose={() => setViewerOpen(false)}
         />
-        {/* The screen's toast lies under this sheet; this one shows "Added …" to the person here. */}
-        <Toast />
       </View>
     </Modal>
   );

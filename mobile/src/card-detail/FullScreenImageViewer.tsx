@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { StackedModal } from '../platform/StackedModal';
 import { colors, spacing } from '../theme';
 import type { CardFace } from './FaceToggle';
 import { FaceToggle } from './FaceToggle';
@@ -28,7 +29,13 @@ export function FullScreenImageViewer({
 }: FullScreenImageViewerProps) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} animationType="fade" transparent statusBarTranslucent onRequestClose={onClose}>
+    <StackedModal
+      visible={visible}
+      animationType="fade"
+      transparent
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
       <View style={styles.screen} testID="image-viewer">
         {uri !== undefined && (
           <Image
@@ -60,7 +67,7 @@ export function FullScreenImageViewer({
           <Text style={styles.closeText}>×</Text>
         </Pressable>
       </View>
-    </Modal>
+    </StackedModal>
   );
 }
 

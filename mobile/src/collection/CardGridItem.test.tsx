@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import { stockItem } from '../../test/records';
@@ -17,23 +17,23 @@ function renderTile(card: StockItem | CatalogueCardResult) {
 }
 
 describe('CardGridItem', () => {
-  let consoleError: jest.SpyInstance;
+  let consoleWarn: jest.SpyInstance;
 
   beforeEach(() => {
     jest.useFakeTimers();
     useBasketStore.setState({ items: [] });
     useToastStore.setState({ message: null, visible: false });
-    consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    consoleWarn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   });
 
   afterEach(() => {
-    consoleError.mockRestore();
+    consoleWarn.mockRestore();
     act(() => jest.runOnlyPendingTimers());
     jest.useRealTimers();
   });
 
   const imageErrorLines = () =>
-    consoleError.mock.calls.filter(([message]) => message === '[CardGridItem] Image error:');
+    consoleWarn.mock.calls.filter(([message]) => String(message).startsWith('[CardGridItem] Image error:'));
 
   it('shows the text fallback at once, without a loading cover, when there is no image URL', () => {
     renderTile(lot({ id: 5, imageUrl: null, card: { uuid: 'u', name: 'Black Lotus', setCode: 'lea' } }));
@@ -51,21 +51,43 @@ describe('CardGridItem', () => {
   });
 
   it('falls back to "MTG", the name and the upper-cased set code after an image error, logging one line', () => {
-    renderTile(lot());
-    fireEvent(screen.getByTestId('card-image-41'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    renderTile(lot({ imageUrl: 'https://img.example/bolt-404.jpg' }));
+    fireEvent(screen.getByTestId('card-image-41'), 'error', {
+      nativeEvent: { error: 'HTTP 404\n    at loadImage (bundle.js:10:5)' },
+    });
 
     expect(screen.getByTestId('card-fallback-41')).toHaveTextContent('MTGLightning BoltM11');
     expect(screen.queryByTestId('card-image-loading-41')).toBeNull();
+    // Text only, on one line: nothing that the development terminal would unfold into frames.
     expect(imageErrorLines()).toEqual([
-      [
-        '[CardGridItem] Image error:',
-        {
-          name: 'Lightning Bolt',
-          uri: 'https://img.example/bolt.jpg',
-          event: expect.objectContaining({ error: 'HTTP 404' }),
-        },
-      ],
+      ['[CardGridItem] Image error: Lightning Bolt, https://img.example/bolt-404.jpg: HTTP 404'],
     ]);
+  });
+
+  it('logs a failing image URL once however often tiles show it, and each other URL once', () => {
+    const failing = 'https://img.example/lotus-offline.jpg';
+    const fail = () =>
+      fireEvent(screen.getByTestId('card-image-41'), 'error', { nativeEvent: { error: 'offline' } });
+    const first = renderTile(lot({ imageUrl: failing }));
+    fail();
+    first.unmount();
+    // The same lot drawn again (a refetch, a scroll back), and another lot with the same picture.
+    const again = renderTile(lot({ imageUrl: failing }));
+    fail();
+    again.unmount();
+    renderTile(lot({ imageUrl: 'https://img.example/other-offline.jpg' }));
+    fail();
+
+    expect(imageErrorLines()).toEqual([
+      [`[CardGridItem] Image error: Lightning Bolt, ${failing}: offline`],
+      ['[CardGridItem] Image error: Lightning Bolt, https://img.example/other-offline.jpg: offline'],
+    ]);
+  });
+
+  it('draws "+" beside the tile\'s own button, not inside it', () => {
+    renderTile(lot());
+    expect(screen.getByTestId('add-to-basket-41')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('card-tile-41')).queryByTestId('add-to-basket-41')).toBeNull();
   });
 
   it('tries a new image URL afresh after a failure', () => {
@@ -129,6 +151,22 @@ describe('CardGridItem', () => {
       visible: true,
     });
     expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it('says so, and adds nothing, when every copy of the lot is in the basket already', () => {
+    renderTile(lot({ quantity: 3 }));
+    const add = screen.getByTestId('add-to-basket-41');
+    fireEvent.press(add);
+    fireEvent.press(add);
+    fireEvent.press(add);
+    expect(useToastStore.getState().message).toBe('Added Lightning Bolt to basket');
+
+    fireEvent.press(add);
+    expect(useBasketStore.getState().items).toEqual([expect.objectContaining({ stockId: 41, quantity: 3 })]);
+    expect(useToastStore.getState()).toMatchObject({
+      message: 'Every copy of Lightning Bolt is in the basket already',
+      visible: true,
+    });
   });
 
   it('names a lot without card "Unknown" in the basket and the toast', () => {

@@ -16,6 +16,7 @@ import { formatSetCode, getDisplayData, getRarityColor } from '../cards/cardDisp
 import type { Finish } from '../cards/finish';
 import { FINISH_FILL, finishOf } from '../cards/finish';
 import { CardPriceBadge } from '../pricing/CardPriceBadge';
+import { allInBasketText } from '../basket/basketToasts';
 
 export interface CardGridItemProps {
   card: CardRecord;
@@ -29,6 +30,25 @@ const BADGE_INSET = 6;
 const FINISH_BELOW_QUANTITY = 32;
 
 const FINISH_LETTER: Readonly<Record<Finish, string>> = { Foil: 'F', Etched: 'E' };
+
+// Each image URL that failed is reported once a run: tiles are drawn again on every refetch and
+// as the grid scrolls, and a shop without internet would otherwise log the same failures over
+// and over. Bounded, so a long day's browsing does not keep every URL.
+const reportedFailures = new Set<string>();
+const MAX_REPORTED_FAILURES = 2000;
+
+function isFirstFailure(uri: string): boolean {
+  if (reportedFailures.has(uri)) return false;
+  if (reportedFailures.size >= MAX_REPORTED_FAILURES) reportedFailures.clear();
+  reportedFailures.add(uri);
+  return true;
+}
+
+function firstLine(text: unknown): string {
+  return typeof text === 'string' && text.trim() !== ''
+    ? (text.trim().split('\n')[0] ?? '')
+    : 'no reason given';
+}
 
 interface ImageState {
   uri: string | undefined;
@@ -60,14 +80,19 @@ function CardGridItemView({ card, onPress, columnWidth }: CardGridItemProps) {
     Animated.spring(scale, { toValue, speed: 50, bounciness: 4, useNativeDriver: true }).start();
 
   const handleImageError = (event: ImageErrorEventData) => {
-    logger.error('[CardGridItem] Image error:', { name: display.name, uri: image.uri, event });
+    if (image.uri !== undefined && isFirstFailure(image.uri)) {
+      // One line of text at warn: a line at error carries a captured stack to the development
+      // terminal, which prints it with code frames.
+      logger.warn(`[CardGridItem] Image error: ${display.name}, ${image.uri}: ${firstLine(event.error)}`);
+    }
     setImage((prev) => ({ ...prev, loading: false, failed: true }));
   };
 
   const handleAddToBasket = () => {
     if (stockId === undefined || !canAdd) return;
-    addItem(toBasketItem(stockId, display, 1));
-    showToast(`Added ${display.name} to basket`);
+    // Every copy of the lot may be in the basket already, and then nothing was added.
+    const added = addItem(toBasketItem(stockId, display, 1));
+    showToast(added > 0 ? `Added ${display.name} to basket` : allInBasketText(display.name));
   };
 
   return (
@@ -143,23 +168,23 @@ function CardGridItemView({ card, onPress, columnWidth }: CardGridItemProps) {
             testID={`price-badge-${tileKey}`}
           />
         )}
-
-        {stockId !== undefined && (
-          // Not `disabled`: a disabled Pressable hands the touch to the tile, which would open
-          // the detail sheet instead of doing nothing.
-          <Pressable
-            testID={`add-to-basket-${String(stockId)}`}
-            accessibilityRole="button"
-            accessibilityLabel={`Add ${display.name} to basket`}
-            accessibilityState={{ disabled: !canAdd }}
-            onPress={handleAddToBasket}
-            hitSlop={8}
-            style={[styles.addButton, !canAdd && styles.addButtonDisabled]}
-          >
-            <Text style={[styles.addText, !canAdd && styles.addTextDisabled]}>+</Text>
-          </Pressable>
-        )}
       </Pressable>
+
+      {stockId !== undefined && (
+        // Beside the tile's own button, not inside it: a button within a button is not valid on
+        // the web. A lot with no copies left keeps it, dimmed, and a press adds nothing.
+        <Pressable
+          testID={`add-to-basket-${String(stockId)}`}
+          accessibilityRole="button"
+          accessibilityLabel={`Add ${display.name} to basket`}
+          accessibilityState={{ disabled: !canAdd }}
+          onPress={handleAddToBasket}
+          hitSlop={8}
+          style={[styles.addButton, !canAdd && styles.addButtonDisabled]}
+        >
+          <Text style={[styles.addText, !canAdd && styles.addTextDisabled]}>+</Text>
+        </Pressable>
+      )}
     </Animated.View>
   );
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { SET_CODE_MAX_LENGTH } from '../api/inputBounds';
 import { borderRadius, colors, spacing, typography } from '../theme';
 import { ColorSwatch } from '../ui/ColorSwatch';
 import { FilterChip } from '../ui/FilterChip';
@@ -267,6 +268,7 @@ export function FilterPanel({ visible, onClose, currentFilters, onApplyFilters }
             style={styles.input}
             value={working.setCode}
             onChangeText={(setCode) => update({ setCode })}
+            maxLength={SET_CODE_MAX_LENGTH}
             placeholder="e.g., MH3, ONE, BRO"
             placeholderTextColor={colors.textMuted}
             autoCapitalize="characters"

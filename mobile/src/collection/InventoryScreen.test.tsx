@@ -2,7 +2,7 @@
  * @jest-environment ./test/serverEnvironment.js
  * @jest-environment-options {"seed": "catalogue"}
  */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -107,6 +107,31 @@ it('applies the filter sheet opened from the search bar', async () => {
   fireEvent.press(screen.getByTestId('filter-apply'));
   expect(useUIStore.getState().isFilterPanelOpen).toBe(false);
   await waitFor(() => expect(screen.getByTestId('stock-count')).toHaveTextContent('5'));
+});
+
+describe('texts as long as the server takes', () => {
+  // Typed key by key past the limit, as a person would: the field stops there.
+  it('searches with the first 200 characters of a longer search', async () => {
+    await renderScreen();
+    const user = userEvent.setup();
+    await user.type(screen.getByTestId('search-input'), 'lotus'.repeat(42));
+
+    expect(screen.getByTestId('search-input').props.value).toBe('lotus'.repeat(40));
+    await waitFor(() => expect(screen.getByText('No Cards Found')).toBeOnTheScreen());
+    expect(screen.queryByText('Something went wrong')).not.toBeOnTheScreen();
+  });
+
+  it('filters by the first 20 characters of a longer set code', async () => {
+    await renderScreen();
+    fireEvent.press(screen.getByTestId('filter-button'));
+    const user = userEvent.setup();
+    await user.type(screen.getByTestId('set-code'), 'LEA'.repeat(9));
+
+    expect(screen.getByTestId('set-code').props.value).toBe('LEALEALEALEALEALEALE');
+    fireEvent.press(screen.getByTestId('filter-apply'));
+    await waitFor(() => expect(screen.getByText('No Cards Found')).toBeOnTheScreen());
+    expect(screen.queryByText('Something went wrong')).not.toBeOnTheScreen();
+  });
 });
 
 it('keeps the open detail on the fresh copy of its lot after a refresh', async () => {

@@ -3,7 +3,6 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CardRecord, CardSummary } from '../api/records';
-import { isStockItem } from '../api/records';
 import { BasketModal } from '../basket/BasketModal';
 import { BulkUploadModal } from '../transactions/import/BulkUploadModal';
 import { BuyCardModal } from '../transactions/buy/BuyCardModal';
@@ -15,7 +14,6 @@ import { SellCardModal } from '../transactions/sell/SellCardModal';
 import { useCardFilters } from './useFilters';
 import { isUnlocked } from '../config';
 import { ErrorMessage } from '../feedback/ErrorMessage';
-import { Toast } from '../feedback/Toast';
 import { showAlert } from '../platform/alert';
 import type * as ScanModule from '../scanning/ScanCardModal';
 import { useUIStore } from './useUIStore';
@@ -23,6 +21,7 @@ import { colors, spacing } from '../theme';
 import { BasketButton } from '../basket/BasketButton';
 import type { FloatingMenuEntry } from './FloatingMenu';
 import { FloatingMenu } from './FloatingMenu';
+import { freshCopyOf } from './freshCopyOf';
 import { useStockPages } from './useStockPages';
 import { ViewToggle } from './ViewToggle';
 
@@ -102,10 +101,9 @@ export function InventoryScreen() {
   const [syncedRows, setSyncedRows] = useState(rows);
   if (syncedRows !== rows) {
     setSyncedRows(rows);
-    if (shownSheet === 'detail' && selectedRecord !== null && isStockItem(selectedRecord)) {
-      const fresh = rows.find((row) => row.id === selectedRecord.id);
-      if (fresh !== undefined && fresh !== selectedRecord) setSelectedRecord(fresh);
-    }
+    const fresh =
+      shownSheet === 'detail' && selectedRecord !== null ? freshCopyOf(selectedRecord, rows) : undefined;
+    if (fresh !== undefined) setSelectedRecord(fresh);
   }
 
   const handleCloseDetail = useCallback(() => {
@@ -173,10 +171,6 @@ export function InventoryScreen() {
 
   const handleRefresh = useCallback(() => void refresh(), [refresh]);
 
-  if (error) {
-    return <ErrorMessage message={listErrorText(error)} onRetry={handleRefresh} />;
-  }
-
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.header}>
@@ -186,15 +180,21 @@ export function InventoryScreen() {
         </View>
       </View>
       <ViewToggle stockCount={stockCount} />
-      <CardGrid
-        cards={rows}
-        loading={isLoading}
-        onCardPress={handleCardPress}
-        onRefresh={handleRefresh}
-        onLoadMore={loadMore}
-        hasMore={hasMore}
-        refreshing={false}
-      />
+      {/* In place of the grid only: the header stays, with the search as typed, so that staff
+          can change what failed, and a retry asks again for the same search. */}
+      {error ? (
+        <ErrorMessage message={listErrorText(error)} onRetry={handleRefresh} />
+      ) : (
+        <CardGrid
+          cards={rows}
+          loading={isLoading}
+          onCardPress={handleCardPress}
+          onRefresh={handleRefresh}
+          onLoadMore={loadMore}
+          hasMore={hasMore}
+          refreshing={false}
+        />
+      )}
       <FloatingMenu isOpen={isMenuOpen} onToggle={toggleMenu} onClose={closeMenu} entries={menuEntries} />
 
       <CardDetailModal visible={shownSheet === 'detail'} card={selectedRecord} onClose={handleCloseDetail} />
@@ -249,7 +249,6 @@ export function InventoryScreen() {
           await resetAndReload();
         }}
       />
-      <Toast />
     </View>
   );
 }

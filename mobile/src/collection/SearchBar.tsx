@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { SEARCH_MAX_LENGTH } from '../api/inputBounds';
 import { animations, borderRadius, colors, spacing, typography } from '../theme';
 import { useDebounce } from '../ui/useDebounce';
 
@@ -54,6 +55,7 @@ export function SearchBar({
           style={styles.input}
           value={text}
           onChangeText={setText}
+          maxLength={SEARCH_MAX_LENGTH}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           placeholder={placeholder}

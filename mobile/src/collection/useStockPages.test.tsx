@@ -4,6 +4,7 @@
  */
 import { act, waitFor } from '@testing-library/react-native';
 
+import { fakeClockOnly } from '../../test/fakeClock';
 import { createServerClient } from '../../test/serverClient';
 import { renderHookWithProviders } from '../../test/renderWithProviders';
 import type { CardFilters } from '../api/useStock';
@@ -134,4 +135,72 @@ it('reset and reload empties the rows and waits for a fresh page 1', async () =>
   await act(() => reload);
   await waitFor(() => expect(result.current).toMatchObject({ page: 1, stockCount: 46, isLoading: false }));
   expect(result.current.rows[0]?.id).toBe(created.id);
+});
+
+describe('lots added elsewhere while staff scroll', () => {
+  it('shows each lot once and the new one too, starting again from page 1', async () => {
+    await server.stock.deleteAll.mutate({});
+    await Promise.all(
+      Array.from({ length: 30 }, () =>
+        server.stock.create.mutate({ ...lot, setCode: 'M11', collectorNumber: '149' }),
+      ),
+    );
+    const { result } = renderPages();
+    await waitFor(() => expect(result.current).toMatchObject({ isLoading: false, stockCount: 30 }));
+    expect(result.current.rows).toHaveLength(20);
+
+    // Another phone adds a lot: it heads the list and pushes the last lot of page 1 onto page 2.
+    const added = await server.stock.create.mutate({ ...lot, setCode: 'LEA', collectorNumber: '232' });
+    const seen: number[][] = [];
+    act(() => result.current.loadMore());
+    await waitFor(() => {
+      seen.push(result.current.rows.map((row) => row.id));
+      expect(result.current).toMatchObject({ page: 1, isLoading: false });
+    });
+    for (const ids of seen) expect(new Set(ids).size).toBe(ids.length);
+    expect(result.current.rows[0]?.id).toBe(added.id);
+    expect(result.current.stockCount).toBe(31);
+
+    await loadThroughPage(() => result.current, 2);
+    const ids = result.current.rows.map((row) => row.id);
+    expect(ids).toEqual(await serverIds());
+    expect(ids).toHaveLength(31);
+    expect(result.current.hasMore).toBe(false);
+  });
+});
+
+describe('a clock that is set back', () => {
+  // The fake clock stands still unless a test moves it.
+  beforeEach(() => fakeClockOnly());
+  afterEach(() => jest.useRealTimers());
+
+  it('takes page 2 when the clock went back 10 s while it loaded', async () => {
+    const { result } = renderPages();
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+
+    act(() => result.current.loadMore());
+    jest.setSystemTime(Date.now() - 10_000);
+
+    await waitFor(() => expect(result.current).toMatchObject({ page: 2, isLoading: false }));
+    expect(result.current.rows).toHaveLength(40);
+  });
+
+  it('takes the reload after a write when the clock went back 2 s meanwhile', async () => {
+    const { result } = renderPages();
+    await loadThroughPage(() => result.current, 2);
+    jest.setSystemTime(Date.now() + 60_000);
+    const sold = result.current.rows[0]!;
+    await server.stock.delete.mutate({ id: sold.id });
+
+    let reload: Promise<void> = Promise.resolve();
+    act(() => {
+      reload = result.current.resetAndReload();
+    });
+    jest.setSystemTime(Date.now() - 2_000);
+    await act(() => reload);
+
+    await waitFor(() => expect(result.current).toMatchObject({ page: 1, isLoading: false }));
+    expect(result.current.rows.map((row) => row.id)).toEqual((await serverIds()).slice(0, 20));
+    expect(result.current.rows.map((row) => row.id)).not.toContain(sold.id);
+  });
 });

@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useReducer } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { getQueryKey } from '@trpc/react-query';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import { api } from '../api/api';
 import { cleanFilters } from '../api/cleanFilters';
@@ -13,62 +15,84 @@ interface PagingState {
   filterKey: string;
   /** The last page asked for. */
   page: number;
-  /** Pages 1 to `loadedPage`, in order. */
+  /** Pages 1 to `loadedPage`, in order, each lot once. */
   rows: StockItem[];
   stockCount: number;
   /** The highest page whose items are in `rows`; below `page` while that page is awaited. */
   loadedPage: number;
-  /** When the result of `loadedPage` was fetched, so that a refetch of it is told apart. */
-  takenAt: number;
-  /** Results fetched before this moment are left out: they predate a write the reload follows. */
-  freshAfter: number;
+  /** Which answer of its query `loadedPage` came from, so that one answer is not taken twice. */
+  takenAnswer: number;
+  /**
+   * Answers of the current page up to this number were in the cache before the page was asked
+   * for: they may predate the rows they would join or the write a reload follows.
+   */
+  staleUpTo: number;
+}
+
+/**
+ * An answer of the list query for `page`: its items, and its place in the order of that query's
+ * answers (TanStack Query's update count, which only grows, whatever the clock does).
+ * `pageOneAnswers` is the count of page 1's query, for a start from page 1 that must wait for a
+ * fresh answer there.
+ */
+interface PageAnswer {
+  type: 'answer';
+  page: number;
+  items: StockItem[];
+  total: number;
+  answer: number;
+  pageOneAnswers: number;
 }
 
 type PagingAction =
-  | { type: 'filters'; filterKey: string }
-  | { type: 'result'; page: number; items: StockItem[]; total: number; fetchedAt: number; now: number }
-  | { type: 'loadMore'; now: number }
-  | { type: 'reload'; now: number };
+  | { type: 'filters'; filterKey: string; staleUpTo: number }
+  | PageAnswer
+  | { type: 'loadMore'; staleUpTo: number }
+  | { type: 'reload'; staleUpTo: number };
 
-function startOver(state: PagingState, freshAfter: number): PagingState {
-  return { ...state, page: 1, rows: [], loadedPage: 0, takenAt: 0, freshAfter };
+function startOver(state: PagingState, staleUpTo: number, rows: StockItem[] = []): PagingState {
+  return { ...state, page: 1, rows, loadedPage: 0, takenAnswer: 0, staleUpTo };
+}
+
+function takeAnswer(state: PagingState, action: PageAnswer): PagingState {
+  const { page, items, total, answer } = action;
+  if (page !== state.page || answer <= state.staleUpTo) return state;
+  if (page === state.loadedPage && answer === state.takenAnswer) return state;
+  const stockCount = total;
+  if (page === 1) return { ...state, rows: items, loadedPage: 1, takenAnswer: answer, stockCount };
+  if (page === state.loadedPage + 1) {
+    const shown = new Set(state.rows.map((row) => row.id));
+    const unseen = items.filter((item) => !shown.has(item.id));
+    if (unseen.length < items.length) {
+      // Lots shown already: lots were added elsewhere since the earlier pages came, pushing
+      // everything down, and the newest are on page 1, unseen. Show each lot once, and start
+      // again from a fresh page 1 under the rows there are.
+      return { ...startOver(state, action.pageOneAnswers, [...state.rows, ...unseen]), stockCount };
+    }
+    return { ...state, rows: [...state.rows, ...items], loadedPage: page, takenAnswer: answer, stockCount };
+  }
+  if (page === state.loadedPage) {
+    // A refetch of a page already appended (pull to refresh, an invalidation after a delete):
+    // the pages before it may have shifted since they were fetched, so appending it again
+    // would show cards twice or skip some. Start again from a fresh page 1.
+    return { ...startOver(state, action.pageOneAnswers), stockCount };
+  }
+  return state;
 }
 
 function reducer(state: PagingState, action: PagingAction): PagingState {
   switch (action.type) {
     case 'filters':
-      // The count stays until the new filters' first result says otherwise.
-      return { ...startOver(state, state.freshAfter), filterKey: action.filterKey };
+      // The count stays until the new filters' first answer says otherwise.
+      return { ...startOver(state, action.staleUpTo), filterKey: action.filterKey };
     case 'reload':
-      return startOver(state, action.now);
+      return startOver(state, action.staleUpTo);
     case 'loadMore':
       // Only once the current page is in, so page requests go out one at a time.
       if (state.loadedPage !== state.page || state.rows.length >= state.stockCount) return state;
-      // A cached copy of the next page may be older than the rows it would join; wait for its fetch.
-      return { ...state, page: state.page + 1, freshAfter: action.now };
-    case 'result': {
-      const { page, items, total, fetchedAt } = action;
-      if (page !== state.page || fetchedAt < state.freshAfter) return state;
-      if (page === state.loadedPage && fetchedAt === state.takenAt) return state;
-      const stockCount = total;
-      if (page === 1) return { ...state, rows: items, loadedPage: 1, takenAt: fetchedAt, stockCount };
-      if (page === state.loadedPage + 1) {
-        return {
-          ...state,
-          rows: [...state.rows, ...items],
-          loadedPage: page,
-          takenAt: fetchedAt,
-          stockCount,
-        };
-      }
-      if (page === state.loadedPage) {
-        // A refetch of a page already appended (pull to refresh, an invalidation after a delete):
-        // the pages before it may have shifted since they were fetched, so appending it again
-        // would show cards twice or skip some. Start again from page 1 with a fresh fetch.
-        return { ...startOver(state, action.now), stockCount };
-      }
-      return state;
-    }
+      return { ...state, page: state.page + 1, staleUpTo: action.staleUpTo };
+    case 'answer':
+      return takeAnswer(state, action);
   }
 }
 
@@ -82,38 +106,80 @@ function keyOf(filters: StockFilters): string {
   );
 }
 
-function initialState(filterKey: string): PagingState {
-  return { filterKey, page: 1, rows: [], stockCount: 0, loadedPage: 0, takenAt: 0, freshAfter: 0 };
-}
-
 /**
  * The Collection grid's paging over `stock.list`: pages accumulate into rows, a change of
- * filters starts again at page 1, and writes elsewhere end in a reload from page 1.
+ * filters starts again at page 1, and writes elsewhere end in a reload from page 1. A page is
+ * taken only from an answer to a request made after it was asked for, never from an older copy
+ * in the cache.
  */
 export function useStockPages(filters: StockFilters, pageSize = STOCK_PAGE_SIZE) {
+  const queryClient = useQueryClient();
+  const utils = api.useUtils();
   const filterKey = keyOf(filters);
-  const [state, dispatch] = useReducer(reducer, filterKey, initialState);
+
+  const inputFor = useCallback(
+    (page: number, forFilters: StockFilters) => ({
+      page,
+      limit: pageSize,
+      filters: cleanFilters(forFilters),
+    }),
+    [pageSize],
+  );
+  /** How many answers the cache holds had the query for this page by now. */
+  const answersSoFar = useCallback(
+    (page: number, forFilters: StockFilters) =>
+      queryClient.getQueryState(getQueryKey(api.stock.list, inputFor(page, forFilters), 'query'))
+        ?.dataUpdateCount ?? 0,
+    [queryClient, inputFor],
+  );
+
+  const [state, dispatch] = useReducer(reducer, undefined, () => ({
+    filterKey,
+    page: 1,
+    rows: [],
+    stockCount: 0,
+    loadedPage: 0,
+    takenAnswer: 0,
+    staleUpTo: answersSoFar(1, filters),
+  }));
   // Adjusted during render, so that no request goes out for the old page under the new filters.
-  const current = state.filterKey === filterKey ? state : reducer(state, { type: 'filters', filterKey });
-  if (current !== state) dispatch({ type: 'filters', filterKey });
+  let current = state;
+  if (state.filterKey !== filterKey) {
+    const action = { type: 'filters', filterKey, staleUpTo: answersSoFar(1, filters) } as const;
+    current = reducer(state, action);
+    dispatch(action);
+  }
 
   const query = useStock(current.page, filters, pageSize);
-  const utils = api.useUtils();
   const { data, dataUpdatedAt } = query;
 
   useEffect(() => {
     if (!data) return;
+    const cached = queryClient.getQueryState(
+      getQueryKey(api.stock.list, inputFor(current.page, filters), 'query'),
+    );
+    // The cache may hold a newer answer than this render shows; that one comes with the next.
+    if (cached?.dataUpdatedAt !== dataUpdatedAt) return;
     dispatch({
-      type: 'result',
+      type: 'answer',
       page: current.page,
       items: data.items,
       total: data.total,
-      fetchedAt: dataUpdatedAt,
-      now: Date.now(),
+      answer: cached.dataUpdateCount,
+      pageOneAnswers: answersSoFar(1, filters),
     });
-  }, [data, dataUpdatedAt, current.page]);
+  }, [data, dataUpdatedAt, current.page, filters, queryClient, inputFor, answersSoFar]);
 
-  const loadMore = useCallback(() => dispatch({ type: 'loadMore', now: Date.now() }), []);
+  // The latest page and filters for the callbacks, which keep their identity across renders.
+  const latest = useRef({ page: current.page, filters });
+  useEffect(() => {
+    latest.current = { page: current.page, filters };
+  });
+
+  const loadMore = useCallback(() => {
+    const { page, filters: shown } = latest.current;
+    dispatch({ type: 'loadMore', staleUpTo: answersSoFar(page + 1, shown) });
+  }, [answersSoFar]);
 
   const { refetch } = query;
   const refresh = useCallback(async () => {
@@ -121,23 +187,25 @@ export function useStockPages(filters: StockFilters, pageSize = STOCK_PAGE_SIZE)
   }, [refetch]);
 
   const resetAndReload = useCallback(async () => {
-    const input = { page: 1, limit: pageSize, filters: cleanFilters(filters) };
-    dispatch({ type: 'reload', now: Date.now() });
-    // A fetch already under way may have left before the write this reload follows.
-    await utils.stock.list.cancel(input);
+    const input = inputFor(1, filters);
+    // Counted and cancelled in one go: a fetch already under way may have left before the write
+    // this reload follows, and no answer can land in between.
+    dispatch({ type: 'reload', staleUpTo: answersSoFar(1, filters) });
+    const cancelled = utils.stock.list.cancel(input);
+    await cancelled;
     try {
       await utils.stock.list.fetch(input);
     } catch {
       // The failure is in the list query's state, where the screen shows it.
     }
-  }, [filters, pageSize, utils]);
+  }, [filters, inputFor, answersSoFar, utils]);
 
   return {
     rows: current.rows,
     page: current.page,
     stockCount: current.stockCount,
     hasMore: current.rows.length < current.stockCount,
-    /** True until the result of the current page and filters is in the rows. */
+    /** True until the answer for the current page and filters is in the rows. */
     isLoading: current.loadedPage !== current.page,
     error: query.error,
     loadMore,

@@ -37,7 +37,7 @@ describe('Toast', () => {
     expect(useToastStore.getState().message).toBe('Purchase completed successfully!');
   });
 
-  it('fades in 200 ms, holds 1600 ms, fades out 200 ms on the native driver, once per showing', () => {
+  it('fades in 200 ms, holds 1600 ms and fades out 200 ms on the native driver', () => {
     const timing = jest.spyOn(Animated, 'timing');
     render(<Toast />);
     act(() => useToastStore.getState().showToast('first'));
@@ -45,9 +45,28 @@ describe('Toast', () => {
       expect.objectContaining({ toValue: 1, duration: 200, useNativeDriver: true }),
       expect.objectContaining({ toValue: 0, duration: 200, delay: 1600, useNativeDriver: true }),
     ]);
+  });
 
-    act(() => useToastStore.getState().showToast('second'));
-    expect(screen.getByText('second')).toBeOnTheScreen();
-    expect(timing).toHaveBeenCalledTimes(2);
+  it('keeps the pill up for a second toast and times its fade-out from that one', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const setValue = jest.spyOn(Animated.Value.prototype, 'setValue');
+    render(<Toast />);
+    act(() => useToastStore.getState().showToast('Added Lightning Bolt to basket'));
+    act(() => jest.advanceTimersByTime(1200));
+    timing.mockClear();
+
+    act(() => useToastStore.getState().showToast('Purchase completed successfully!'));
+    expect(screen.getByText('Purchase completed successfully!')).toBeOnTheScreen();
+    // Not dropped to nothing and faded in again: the pill stays, the hold starts afresh.
+    expect(setValue.mock.calls).toEqual([[0]]);
+    expect(timing.mock.calls.map(([, config]) => config)).toEqual([
+      expect.objectContaining({ toValue: 1, duration: 200 }),
+      expect.objectContaining({ toValue: 0, duration: 200, delay: 1600 }),
+    ]);
+
+    act(() => jest.advanceTimersByTime(1999));
+    expect(screen.getByText('Purchase completed successfully!')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('Purchase completed successfully!')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 
 import { borderRadius, colors, spacing } from '../theme';
@@ -11,17 +11,26 @@ const HOLD_MS = 1600;
 export function Toast() {
   const message = useToastStore((s) => s.message);
   const visible = useToastStore((s) => s.visible);
+  const serial = useToastStore((s) => s.serial);
   const [opacity] = useState(() => new Animated.Value(0));
+  const showing = useRef(false);
 
   useEffect(() => {
-    if (!visible) return;
-    // Keyed on `visible` only: a second toast while one shows swaps the text without a new fade-in.
-    opacity.setValue(0);
-    Animated.sequence([
+    if (!visible) {
+      showing.current = false;
+      return;
+    }
+    // Each call starts the time afresh; one that comes while a toast shows swaps the text and
+    // keeps the pill up, without a new fade-in.
+    if (!showing.current) opacity.setValue(0);
+    showing.current = true;
+    const run = Animated.sequence([
       Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: true }),
       Animated.timing(opacity, { toValue: 0, duration: FADE_MS, delay: HOLD_MS, useNativeDriver: true }),
-    ]).start();
-  }, [visible, opacity]);
+    ]);
+    run.start();
+    return () => run.stop();
+  }, [visible, serial, opacity]);
 
   if (!visible || !message) return null;
 

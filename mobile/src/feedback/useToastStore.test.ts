@@ -31,26 +31,27 @@ describe('useToastStore', () => {
     expect(state()).toMatchObject({ message: 'Added Lightning Bolt to basket', visible: false });
   });
 
-  it('a second toast replaces the text but hides when the first timer fires', () => {
-    act(() => state().showToast('first'));
+  it('a second toast replaces the text at once and stays its full 2000 ms from its own call', () => {
+    act(() => state().showToast('Added Lightning Bolt to basket'));
     act(() => jest.advanceTimersByTime(1200));
-    act(() => state().showToast('second'));
-    expect(state()).toMatchObject({ message: 'second', visible: true });
+    act(() => state().showToast('Purchase completed successfully!'));
+    expect(state()).toMatchObject({ message: 'Purchase completed successfully!', visible: true });
 
-    act(() => jest.advanceTimersByTime(800));
-    expect(state()).toMatchObject({ message: 'second', visible: false });
-
-    // The second call's own timer fires later and finds nothing showing.
-    act(() => jest.advanceTimersByTime(1200));
-    expect(state()).toMatchObject({ message: 'second', visible: false });
+    // The first call's 2000 ms are up: the second toast stays.
+    act(() => jest.advanceTimersByTime(1999));
+    expect(state().visible).toBe(true);
+    act(() => jest.advanceTimersByTime(1));
+    expect(state()).toMatchObject({ message: 'Purchase completed successfully!', visible: false });
   });
 
-  it('an old timer also hides a toast shown after the first one ended', () => {
+  it('a toast shown after one was hidden stays its full 2000 ms', () => {
     act(() => state().showToast('first'));
     act(() => state().hideToast());
     act(() => jest.advanceTimersByTime(500));
     act(() => state().showToast('again'));
-    act(() => jest.advanceTimersByTime(1500));
+    act(() => jest.advanceTimersByTime(1999));
+    expect(state()).toMatchObject({ message: 'again', visible: true });
+    act(() => jest.advanceTimersByTime(1));
     expect(state().visible).toBe(false);
   });
 

@@ -191,6 +191,21 @@ describe('editing', () => {
     expect(screen.getByTestId('card-price-shop')).toHaveTextContent('£15.25');
   });
 
+  it('saves once for a press of save and the submit key that come before the next frame', async () => {
+    const onPriceUpdate = jest.fn(async () => {});
+    render(<CardPrice shopPrice={4} prefetchedGbpPrice={null} editable onPriceUpdate={onPriceUpdate} />);
+    fireEvent.press(screen.getByTestId('card-price-edit'));
+    fireEvent.changeText(screen.getByTestId('card-price-input'), '6');
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('card-price-save'));
+      fireEvent(screen.getByTestId('card-price-input'), 'submitEditing');
+    });
+
+    expect(onPriceUpdate.mock.calls).toEqual([[6]]);
+    expect(screen.queryByTestId('card-price-input')).toBeNull();
+  });
+
   it('cancels back to the shop price', () => {
     const onPriceUpdate = jest.fn(async () => {});
     render(<CardPrice shopPrice={4} prefetchedGbpPrice={null} editable onPriceUpdate={onPriceUpdate} />);

@@ -10,6 +10,7 @@ import { getPriceComparison } from './cardPriceValues';
 import { FoilMark } from './FoilMark';
 import { formatAmount, formatDifference, formatMoney, readPrice } from '../cards/priceFormat';
 import { PriceRow } from './PriceRow';
+import { useSingleFlight } from '../ui/useSingleFlight';
 
 export interface CardPriceProps {
   /** The shop's selling price in GBP; none counts as 0. */
@@ -51,7 +52,8 @@ export function CardPrice(props: CardPriceProps) {
   const shown = shopPrice ?? 0;
   const [isEditing, setEditing] = useState(false);
   const [editText, setEditText] = useState(() => formatAmount(shown));
-  const [isSaving, setSaving] = useState(false);
+  const saving = useSingleFlight();
+  const isSaving = saving.running;
 
   const { marketPrice, foilMarketPrice, marketDifference, marketPercent, profit, profitPercent } =
     getPriceComparison({
@@ -74,23 +76,22 @@ export function CardPrice(props: CardPriceProps) {
     setEditText(formatAmount(shown));
   };
 
-  const handleSave = async () => {
-    const price = readPrice(editText);
-    if (price === null || price < 0) {
-      showAlert('Please enter a valid price');
-      return;
-    }
-    setSaving(true);
-    try {
-      if (onPriceUpdate) await onPriceUpdate(price);
-      setEditing(false);
-    } catch (error) {
-      console.error('Failed to update price:', error);
-      showAlert('Failed to update price');
-    } finally {
-      setSaving(false);
-    }
-  };
+  // One write per press of the save button or the keyboard's submit key, however fast they come.
+  const handleSave = () =>
+    void saving.run(async () => {
+      const price = readPrice(editText);
+      if (price === null || price < 0) {
+        showAlert('Please enter a valid price');
+        return;
+      }
+      try {
+        if (onPriceUpdate) await onPriceUpdate(price);
+        setEditing(false);
+      } catch (error) {
+        console.error('Failed to update price:', error);
+        showAlert('Failed to update price');
+      }
+    });
 
   const renderMarketRows = () => {
     if (loading) {

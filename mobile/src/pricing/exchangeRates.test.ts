@@ -10,13 +10,12 @@ const usdRequest = (r: { url: string }) => r.url.includes('from=USD');
 
 let fetchExchangeRates: typeof Rates.fetchExchangeRates;
 let getRates: typeof Rates.getRates;
-let RATE_LIFETIME_MS: number;
 let warn: jest.SpyInstance;
 
 const fake = fakePricingForFile();
 
 beforeAll(() => {
-  ({ fetchExchangeRates, getRates, RATE_LIFETIME_MS } = loadUnderBuildSettings({}, () =>
+  ({ fetchExchangeRates, getRates } = loadUnderBuildSettings({}, () =>
     jest.requireActual<typeof Rates>('./exchangeRates'),
   ));
 });
@@ -44,11 +43,13 @@ it('asks for both rates once and again only when the last refresh is an hour old
   ).toEqual(['/latest?from=EUR&to=GBP', '/latest?from=USD&to=GBP']);
 
   fake.rates = { EUR: 0.9, USD: 0.8 };
-  jest.setSystemTime(start + RATE_LIFETIME_MS - 1);
+  // 59 min 59.999 s on: still the rates of the first refresh.
+  jest.setSystemTime(start + 3_599_999);
   await expect(fetchExchangeRates()).resolves.toEqual({ eurToGbp: 0.86, usdToGbp: 0.78 });
   expect(fake.requestsTo('/latest')).toHaveLength(2);
 
-  jest.setSystemTime(start + RATE_LIFETIME_MS);
+  // An hour on: asked again.
+  jest.setSystemTime(start + 3_600_000);
   await expect(fetchExchangeRates()).resolves.toEqual({ eurToGbp: 0.9, usdToGbp: 0.8 });
   expect(fake.requestsTo('/latest')).toHaveLength(4);
   expect(warn).not.toHaveBeenCalled();

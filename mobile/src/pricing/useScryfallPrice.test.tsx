@@ -15,17 +15,15 @@ const FIRST_EUR = 0.85;
 const FIRST_USD = 0.79;
 
 let useScryfallPrice: typeof Hook.useScryfallPrice;
-let PRICE_CACHE_LIFETIME_MS: number;
 let logError: jest.SpyInstance;
 let warn: jest.SpyInstance;
 
 const fake = fakePricingForFile();
 
 beforeAll(() => {
-  ({ useScryfallPrice, PRICE_CACHE_LIFETIME_MS } = loadUnderBuildSettings({}, () => ({
-    ...jest.requireActual<typeof Hook>('./useScryfallPrice'),
-    ...jest.requireActual<typeof Cache>('./priceCache'),
-  })));
+  ({ useScryfallPrice } = loadUnderBuildSettings({}, () =>
+    jest.requireActual<typeof Hook>('./useScryfallPrice'),
+  ));
 });
 
 beforeEach(() => {
@@ -271,12 +269,14 @@ describe('holders and the cache', () => {
     fake.cards = [{ id: 'd', name: 'Dark Ritual', prices: { eur: '0.30' } }];
     await lookUp({ name: 'Dark Ritual' });
 
-    jest.setSystemTime(start + PRICE_CACHE_LIFETIME_MS - 1);
+    // 4 min 59.999 s on: still from the cache.
+    jest.setSystemTime(start + 299_999);
     const cached = holder({ name: 'Dark Ritual' });
     expect(cached.result.current).toMatchObject({ loading: false, gbpPrice: 0.3 * EUR });
     expect(searches()).toHaveLength(1);
 
-    jest.setSystemTime(start + PRICE_CACHE_LIFETIME_MS);
+    // Five minutes on: asked again.
+    jest.setSystemTime(start + 300_000);
     await lookUp({ name: 'Dark Ritual' });
     expect(searches()).toHaveLength(2);
   });

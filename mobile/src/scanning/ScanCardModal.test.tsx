@@ -112,6 +112,17 @@ it('searches every candidate in one go, shows the matches together and hands ove
   expect(onCardSelected).toHaveBeenCalledWith(bolts![1]);
 });
 
+it('shows at most 20 matches for a candidate that matches more', async () => {
+  // A smudged photo where only a short word was read.
+  recognize.mockResolvedValue(['Of']);
+  expect((await server.cards.searchTypeahead.query({ query: 'Of', limit: 50 })).length).toBeGreaterThan(20);
+  renderScan();
+  await capture();
+
+  expect(section(0, 'Of').getByText('20 results')).toBeOnTheScreen();
+  expect(section(0, 'Of').getAllByTestId(/^scan-result-0-\d+$/)).toHaveLength(20);
+});
+
 it('shows the catalogue names the readings snap to first, each once, with what was read', async () => {
   // A German Lightning Bolt: its name, cost, type line and rules text.
   const photo = [

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { CardSummary } from '../api/records';
+import { StackedModal } from '../platform/StackedModal';
 import { borderRadius, colors, spacing, typography } from '../theme';
 import { ScanResultTile } from './ScanResultTile';
 import type { CandidateResult } from './useCardSearch';
@@ -48,7 +49,7 @@ export function ScanResultsModal({
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={ignoreBack}>
+    <StackedModal visible={visible} animationType="slide" onRequestClose={ignoreBack}>
       <SafeAreaView style={styles.screen} testID="scan-results">
         <View style={styles.header}>
           <Pressable onPress={handleClose} testID="scan-results-close" hitSlop={8}>
@@ -121,7 +122,7 @@ export function ScanResultsModal({
           </>
         )}
       </SafeAreaView>
-    </Modal>
+    </StackedModal>
   );
 }
 

@@ -89,6 +89,25 @@ it.each(['Defaults', 'Near Mint', 'Coming soon'])(
   },
 );
 
+it('deletes once when two confirmations, opened by two quick presses, are both answered', async () => {
+  await stockLots(2);
+  renderSettings();
+  const [, first] = confirmButtons();
+  const [, second] = confirmButtons();
+
+  act(() => {
+    first?.onPress?.();
+    second?.onPress?.();
+  });
+
+  await waitFor(() => expect(screen.getByTestId('delete-all-stock')).toBeEnabled());
+  await waitFor(() => expect(showAlertMock).toHaveBeenCalledTimes(3));
+  expect(showAlertMock.mock.calls.slice(2)).toEqual([
+    ['Success', 'Deleted 2 cards from inventory. Your stock has been refreshed.', [{ text: 'OK' }]],
+  ]);
+  expect(await lotsOnServer()).toBe(0);
+});
+
 it('sends nothing when the confirmation is cancelled', async () => {
   await stockLots(2);
   renderSettings();

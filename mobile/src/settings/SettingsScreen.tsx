@@ -5,6 +5,7 @@ import { api } from '../api/api';
 import type { DeleteAllResult } from '../api/records';
 import { deletedCountOf } from '../api/records';
 import { errorMessage } from '../feedback/errorText';
+import { useSingleFlight } from '../ui/useSingleFlight';
 import { showAlert } from '../platform/alert';
 import { borderRadius, colors, spacing, typography } from '../theme';
 import { LockIcon } from '../ui/LockIcon';
@@ -38,17 +39,20 @@ export function SettingsScreen() {
   const insets = useSafeAreaInsets();
   const utils = api.useUtils();
   const deleteAll = api.stock.deleteAll.useMutation();
+  const deleting = useSingleFlight();
 
-  const deleteAllStock = async () => {
-    try {
-      const result = await deleteAll.mutateAsync({});
-      // Only the lists: single-item queries refresh when next used, being stale anyway.
-      await utils.stock.list.invalidate();
-      showAlert('Success', deleteSuccessMessage(result), [{ text: 'OK' }]);
-    } catch (error) {
-      showAlert('Error', deleteFailureMessage(error), [{ text: 'OK' }]);
-    }
-  };
+  // One delete however many confirmations were answered: two quick presses of the button open two.
+  const deleteAllStock = () =>
+    void deleting.run(async () => {
+      try {
+        const result = await deleteAll.mutateAsync({});
+        // Only the lists: single-item queries refresh when next used, being stale anyway.
+        await utils.stock.list.invalidate();
+        showAlert('Success', deleteSuccessMessage(result), [{ text: 'OK' }]);
+      } catch (error) {
+        showAlert('Error', deleteFailureMessage(error), [{ text: 'OK' }]);
+      }
+    });
 
   const handleDeleteAllStock = () => {
     showAlert(
@@ -56,7 +60,7 @@ export function SettingsScreen() {
       'Are you sure you want to delete ALL inventory? This action cannot be undone!',
       [
         { text: 'Cancel', style: 'cancel' },
-        { text: 'Delete All', style: 'destructive', onPress: () => void deleteAllStock() },
+        { text: 'Delete All', style: 'destructive', onPress: deleteAllStock },
       ],
     );
   };
@@ -140,15 +144,15 @@ export function SettingsScreen() {
           Permanently remove all cards from your inventory. This action cannot be reversed.
         </Text>
         <Pressable
-          style={[styles.deleteButton, deleteAll.isPending ? styles.deleteButtonPending : null]}
+          style={[styles.deleteButton, deleting.running ? styles.deleteButtonPending : null]}
           onPress={handleDeleteAllStock}
-          disabled={deleteAll.isPending}
+          disabled={deleting.running}
           accessibilityRole="button"
           accessibilityLabel="Delete All Stock"
-          accessibilityState={{ disabled: deleteAll.isPending, busy: deleteAll.isPending }}
+          accessibilityState={{ disabled: deleting.running, busy: deleting.running }}
           testID="delete-all-stock"
         >
-          {deleteAll.isPending ? (
+          {deleting.running ? (
             <ActivityIndicator size="small" color={colors.textLight} testID="delete-all-stock-spinner" />
           ) : (
             <Text style={styles.deleteButtonText}>Delete All Stock</Text>

@@ -3,7 +3,7 @@ import { StyleSheet, TextInput } from 'react-native';
 
 import { colors } from '../theme';
 import type { TypeaheadOption } from './TypeaheadSearch';
-import { TYPEAHEAD_REFOCUS_MS, TYPEAHEAD_WAIT_MS, TypeaheadSearch } from './TypeaheadSearch';
+import { TypeaheadSearch } from './TypeaheadSearch';
 
 // The search function is the caller's: here one whose answers the test hands out when it likes,
 // so that slow and overtaken answers can be played in any order.
@@ -73,7 +73,7 @@ it.each([
 ])('sends no search for %s and keeps the list closed', (_case, text) => {
   renderField();
   type(text);
-  wait(TYPEAHEAD_WAIT_MS * 2);
+  wait(600);
   expect(onSearch).not.toHaveBeenCalled();
   expect(screen.queryByTestId('typeahead-list')).not.toBeOnTheScreen();
 });
@@ -81,11 +81,11 @@ it.each([
 it('searches the text without its blanks once it has stood for the wait, once for quick keystrokes', () => {
   renderField();
   type(' l');
-  wait(TYPEAHEAD_WAIT_MS - 1);
+  wait(299);
   type(' li');
-  wait(TYPEAHEAD_WAIT_MS - 1);
+  wait(299);
   type(' li ');
-  wait(TYPEAHEAD_WAIT_MS - 1);
+  wait(299);
   expect(onSearch).not.toHaveBeenCalled();
 
   wait(1);
@@ -96,7 +96,7 @@ it('searches the text without its blanks once it has stood for the wait, once fo
 it('lists the matches in their order, and closes the list for a search that finds nothing', async () => {
   renderField();
   type('bolt');
-  wait(TYPEAHEAD_WAIT_MS);
+  wait(300);
   await answer(0, [option('Lightning Bolt', 'Magic 2011 (M11)'), option('Prophetic Bolt')]);
 
   expect(screen.queryByTestId('typeahead-spinner')).not.toBeOnTheScreen();
@@ -104,7 +104,7 @@ it('lists the matches in their order, and closes the list for a search that find
   expect(screen.getByTestId('typeahead-option-1')).toHaveTextContent('Prophetic Bolt', { exact: true });
 
   type('boltx');
-  wait(TYPEAHEAD_WAIT_MS);
+  wait(300);
   await answer(1, []);
   expect(screen.queryByTestId('typeahead-list')).not.toBeOnTheScreen();
 });
@@ -112,7 +112,7 @@ it('lists the matches in their order, and closes the list for a search that find
 it('keeps the matches in hand while typing, and drops them for a text too short', async () => {
   renderField();
   type('bolt');
-  wait(TYPEAHEAD_WAIT_MS);
+  wait(300);
   await answer(0, [option('Lightning Bolt')]);
 
   type('bolt ');
@@ -131,9 +131,9 @@ describe('an answer overtaken by a newer search', () => {
   ])('is dropped when it %s', async (_case, order, spinningBetween) => {
     renderField();
     type('li');
-    wait(TYPEAHEAD_WAIT_MS);
+    wait(300);
     type('lightning b');
-    wait(TYPEAHEAD_WAIT_MS);
+    wait(300);
     expect(onSearch.mock.calls).toEqual([['li'], ['lightning b']]);
 
     const found = [[option('Lightning Helix'), option('Lotus Cobra')], [option('Lightning Bolt')]];
@@ -151,13 +151,13 @@ describe('an answer overtaken by a newer search', () => {
   it('is dropped when the text has changed although no newer search has gone yet', async () => {
     renderField();
     type('li');
-    wait(TYPEAHEAD_WAIT_MS);
+    wait(300);
     type('lo');
     await answer(0, [option('Lightning Helix')]);
     expect(screen.queryByText('Lightning Helix')).not.toBeOnTheScreen();
     expect(screen.queryByTestId('typeahead-spinner')).not.toBeOnTheScreen();
 
-    wait(TYPEAHEAD_WAIT_MS);
+    wait(300);
     await answer(1, [option('Lotus Cobra')]);
     expect(screen.getByTestId('typeahead-option-0')).toHaveTextContent('Lotus Cobra');
   });
@@ -165,10 +165,10 @@ describe('an answer overtaken by a newer search', () => {
   it('is dropped after an entry was chosen', async () => {
     renderField();
     type('bolt');
-    wait(TYPEAHEAD_WAIT_MS);
+    wait(300);
     await answer(0, [option('Lightning Bolt')]);
     type('bolts');
-    wait(TYPEAHEAD_WAIT_MS);
+    wait(300);
     fireEvent.press(screen.getByTestId('typeahead-option-0'));
     await answer(1, [option('Other Card')]);
     expect(screen.queryByTestId('typeahead-list')).not.toBeOnTheScreen();
@@ -180,10 +180,10 @@ it('logs a failing search and closes the list', async () => {
   const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   renderField();
   type('bolt');
-  wait(TYPEAHEAD_WAIT_MS);
+  wait(300);
   await answer(0, [option('Lightning Bolt')]);
   type('bolts');
-  wait(TYPEAHEAD_WAIT_MS);
+  wait(300);
   const failure = new Error('server down');
   await answer(1, failure);
 
@@ -196,7 +196,7 @@ it('logs a failing search and closes the list', async () => {
 it('hands the chosen entry back and shows it in place of the field, without a new search', async () => {
   renderField();
   type('bolt');
-  wait(TYPEAHEAD_WAIT_MS);
+  wait(300);
   const bolt = option('Lightning Bolt', 'Magic 2011 (M11)');
   await answer(0, [option('Lightning Bolt, Alpha'), bolt]);
 
@@ -209,14 +209,14 @@ it('hands the chosen entry back and shows it in place of the field, without a ne
     borderColor: colors.primary,
   });
 
-  wait(TYPEAHEAD_WAIT_MS * 2);
+  wait(600);
   expect(onSearch).toHaveBeenCalledTimes(1);
 });
 
 it('goes back to editing with the text typed before, searches it again and focuses the field', async () => {
   renderField();
   type('bolt');
-  wait(TYPEAHEAD_WAIT_MS);
+  wait(300);
   await answer(0, [option('Lightning Bolt')]);
   fireEvent.press(screen.getByTestId('typeahead-option-0'));
 
@@ -225,12 +225,12 @@ it('goes back to editing with the text typed before, searches it again and focus
   expect(screen.queryByTestId('typeahead-list')).not.toBeOnTheScreen();
   const focus = spyOnFocus();
 
-  wait(TYPEAHEAD_REFOCUS_MS - 1);
+  wait(99);
   expect(focus).not.toHaveBeenCalled();
   wait(1);
   expect(focus).toHaveBeenCalledTimes(1);
 
-  wait(TYPEAHEAD_WAIT_MS);
+  wait(300);
   expect(onSearch.mock.calls).toEqual([['bolt'], ['bolt']]);
   await answer(1, [option('Lightning Bolt')]);
   expect(screen.getByTestId('typeahead-option-0')).toBeOnTheScreen();
@@ -242,14 +242,14 @@ it('asks for the focus once more 100 ms after the first focus only', () => {
   renderField();
   const focus = spyOnFocus();
   fireEvent(field(), 'focus');
-  wait(TYPEAHEAD_REFOCUS_MS - 1);
+  wait(99);
   expect(focus).not.toHaveBeenCalled();
   wait(1);
   expect(focus).toHaveBeenCalledTimes(1);
 
   fireEvent(field(), 'blur');
   fireEvent(field(), 'focus');
-  wait(TYPEAHEAD_REFOCUS_MS * 2);
+  wait(200);
   expect(focus).toHaveBeenCalledTimes(1);
 });
 
@@ -274,7 +274,7 @@ it('is not editable and dimmed when disabled', () => {
 it('counts the minimum from its input and starts the wait anew when it changes', () => {
   const { rerender } = renderField({ minQueryLength: 4 });
   type('bol');
-  wait(TYPEAHEAD_WAIT_MS);
+  wait(300);
   expect(onSearch).not.toHaveBeenCalled();
 
   rerender(
@@ -286,7 +286,7 @@ it('counts the minimum from its input and starts the wait anew when it changes',
       minQueryLength={3}
     />,
   );
-  wait(TYPEAHEAD_WAIT_MS - 1);
+  wait(299);
   expect(onSearch).not.toHaveBeenCalled();
   wait(1);
   expect(onSearch.mock.calls).toEqual([['bol']]);

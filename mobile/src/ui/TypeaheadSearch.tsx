@@ -31,6 +31,8 @@ export interface TypeaheadSearchProps<T> {
   disabled?: boolean;
   /** Fewest characters, after trimming, that start a search. */
   minQueryLength?: number;
+  /** Most characters the field takes. */
+  maxLength?: number;
   /** Of the text field; the rows are "typeahead-option-{index}". */
   testID?: string;
 }
@@ -46,6 +48,7 @@ export function TypeaheadSearch<T>({
   value = '',
   disabled = false,
   minQueryLength = 2,
+  maxLength,
   testID = 'typeahead-input',
 }: TypeaheadSearchProps<T>) {
   const [text, setText] = useState(value);
@@ -215,6 +218,7 @@ export function TypeaheadSearch<T>({
           style={styles.input}
           value={text}
           onChangeText={handleChangeText}
+          maxLength={maxLength}
           onFocus={handleFocus}
           onBlur={() => setFocused(false)}
           placeholder={placeholder}

@@ -2,7 +2,7 @@
  * @jest-environment ./test/serverEnvironment.js
  * @jest-environment-options {"seed": "catalogue"}
  */
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { phoneMetrics } from '../../../test/phoneMetrics';
@@ -146,6 +146,36 @@ it('shows a card handed over from outside and buys it without a search', async (
     }),
   ]);
   expect(added[0]!.metadata?.notes ?? null).toBeNull();
+});
+
+it('makes one lot of two presses of "Add to Stock" that come before the next frame', async () => {
+  const before = new Set((await allLots()).map((lot) => lot.id));
+  const { calls } = renderSheet({ prefilledCard: bolt });
+  await ready();
+  fireEvent.changeText(screen.getByTestId('buy-price'), '0.40');
+
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('buy-submit'));
+    fireEvent.press(screen.getByTestId('buy-submit'));
+  });
+
+  await waitFor(() => expect(calls).toEqual(['onSuccess', 'onClose']));
+  const added = (await allLots()).filter((lot) => !before.has(lot.id));
+  expect(added).toEqual([expect.objectContaining({ setCode: bolt.setCode, priceBought: 0.4 })]);
+  expect(showAlertMock).not.toHaveBeenCalled();
+});
+
+it('takes no longer card search or notes than the server does', async () => {
+  renderSheet({ prefilledCard: bolt });
+  await ready();
+  const user = userEvent.setup();
+
+  await user.type(screen.getByTestId('buy-search'), 'bolt '.repeat(41));
+  expect(screen.getByTestId('buy-search').props.value).toBe('bolt '.repeat(40));
+  // Long notes arrive whole (pasted); the last few keys typed after them meet the limit.
+  fireEvent.changeText(screen.getByTestId('buy-notes'), 'mint copy '.repeat(199));
+  await user.type(screen.getByTestId('buy-notes'), 'mint copy, signed');
+  expect(screen.getByTestId('buy-notes').props.value).toBe('mint copy '.repeat(199) + 'mint copy,');
 });
 
 it.each([

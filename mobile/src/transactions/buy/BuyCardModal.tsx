@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../../api/api';
+import { NOTES_MAX_LENGTH, SEARCH_MAX_LENGTH } from '../../api/inputBounds';
 import type { CardSummary } from '../../api/records';
 import { DEFAULT_CONDITION, DEFAULT_LANGUAGE, DEFAULT_PRINTING } from '../../api/records';
 import { useLookups } from '../../api/useLookups';
@@ -18,6 +19,7 @@ import { FormInput } from '../../ui/FormInput';
 import { FormSheet } from '../../ui/FormSheet';
 import { FormSheetActions } from '../../ui/FormSheetActions';
 import { TypeaheadSearch } from '../../ui/TypeaheadSearch';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 
 export interface BuyCardModalProps {
   visible: boolean;
@@ -40,6 +42,7 @@ export function BuyCardModal({ visible, onClose, onSuccess, prefilledCard }: Buy
   const { conditions, languages, printings, stores, loading } = useLookups();
   const utils = api.useUtils();
   const create = api.stock.create.useMutation();
+  const saving = useSingleFlight();
 
   const [selected, setSelected] = useState<SelectedCard | null>(null);
   const [quantityText, setQuantityText] = useState('1');
@@ -105,7 +108,7 @@ export function BuyCardModal({ visible, onClose, onSuccess, prefilledCard }: Buy
     setSelected({ option, handedOver: false });
   }, []);
 
-  const handleSave = async () => {
+  const save = async () => {
     const check = checkBuyForm({
       card: selected?.option ?? null,
       quantityText,
@@ -134,6 +137,8 @@ export function BuyCardModal({ visible, onClose, onSuccess, prefilledCard }: Buy
     );
     onClose();
   };
+  // One lot per press of "Add to Stock", however fast the taps come.
+  const handleSave = () => void saving.run(save);
 
   const handedOver = selected?.handedOver ? selected.option : null;
 
@@ -151,10 +156,10 @@ export function BuyCardModal({ visible, onClose, onSuccess, prefilledCard }: Buy
           cancelTestID="buy-cancel"
           actionLabel="Add to Stock"
           actionColor={colors.success}
-          onAction={() => void handleSave()}
+          onAction={handleSave}
           actionTestID="buy-submit"
-          disabled={selected === null || create.isPending}
-          busy={create.isPending}
+          disabled={selected === null || saving.running}
+          busy={saving.running}
         />
       }
     >
@@ -175,6 +180,7 @@ export function BuyCardModal({ visible, onClose, onSuccess, prefilledCard }: Buy
           placeholder="Type card name..."
           onSearch={searchCards}
           onSelect={handleSelect}
+          maxLength={SEARCH_MAX_LENGTH}
           testID="buy-search"
         />
       </FormField>
@@ -234,6 +240,7 @@ export function BuyCardModal({ visible, onClose, onSuccess, prefilledCard }: Buy
           style={styles.notes}
           value={notesText}
           onChangeText={setNotesText}
+          maxLength={NOTES_MAX_LENGTH}
           placeholder="Additional notes..."
           multiline
           numberOfLines={3}

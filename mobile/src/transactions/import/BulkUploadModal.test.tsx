@@ -21,7 +21,7 @@ import { showAlert } from '../../platform/alert';
 import type { PickResult } from '../../platform/documentPicker';
 import { pickDocument } from '../../platform/documentPicker';
 import { colors } from '../../theme';
-import { AUTO_CLOSE_MS, BulkUploadModal } from './BulkUploadModal';
+import { BulkUploadModal } from './BulkUploadModal';
 
 // The system picker is the one thing faked: it hands over a real file written below. Its bytes
 // ride along as `content`, since Node's fetch cannot read React Native's `{ uri }` form value;
@@ -195,7 +195,7 @@ it.each([
 
   expect(onSuccess).toHaveBeenCalledTimes(row.imported > 0 ? 1 : 0);
   expect(screen.queryByTestId('bulk-upload-button')).toBeNull();
-  act(() => jest.advanceTimersByTime(AUTO_CLOSE_MS * 2));
+  act(() => jest.advanceTimersByTime(4000));
   expect(onClose).not.toHaveBeenCalled();
   expect(screen.getByTestId('bulk-result')).toBeOnTheScreen();
 
@@ -224,7 +224,7 @@ it('uploads a clean file, reloads the list and closes by itself 2000 ms after th
   expect(screen.queryByText('Errors:')).toBeNull();
   expect(onSuccess).toHaveBeenCalledTimes(1);
 
-  act(() => jest.advanceTimersByTime(AUTO_CLOSE_MS - 1));
+  act(() => jest.advanceTimersByTime(1999));
   expect(onClose).not.toHaveBeenCalled();
   expect(screen.getByTestId('bulk-result')).toBeOnTheScreen();
   act(() => jest.advanceTimersByTime(1));
@@ -235,6 +235,21 @@ it('uploads a clean file, reloads the list and closes by itself 2000 ms after th
   expect(onSuccess.mock.invocationCallOrder[0]).toBeLessThan(onClose.mock.invocationCallOrder[0]!);
 
   useRealClock();
+  expect(await stockOnServer()).toBe(2);
+});
+
+it('imports the file once for two presses of "Upload" that come before the next frame', async () => {
+  const { onSuccess } = renderSheet();
+  await pick(csvFile('twice.csv', [HEADER, BOLT, LOTUS], 'text/csv'));
+
+  act(() => {
+    fireEvent.press(screen.getByTestId('bulk-upload-button'));
+    fireEvent.press(screen.getByTestId('bulk-upload-button'));
+  });
+  await untilUploadEnds();
+
+  expect(screen.getByTestId('bulk-result-success')).toHaveTextContent('✓ 2 cards imported successfully');
+  expect(onSuccess).toHaveBeenCalledTimes(1);
   expect(await stockOnServer()).toBe(2);
 });
 
@@ -318,7 +333,7 @@ it.each([
     await upload();
     expect(screen.getByTestId('bulk-result')).toBeOnTheScreen();
 
-    act(() => jest.advanceTimersByTime(AUTO_CLOSE_MS - 1));
+    act(() => jest.advanceTimersByTime(1999));
     act(() => close(setVisible));
     expect(onClose).toHaveBeenCalledTimes(closes);
     setVisible(false);
@@ -327,7 +342,7 @@ it.each([
     expect(screen.queryByTestId('bulk-result')).toBeNull();
 
     await pick(csvFile('next.csv', [HEADER, LOTUS], 'text/csv'));
-    act(() => jest.advanceTimersByTime(AUTO_CLOSE_MS * 2));
+    act(() => jest.advanceTimersByTime(4000));
     expect(onClose).toHaveBeenCalledTimes(closes);
     expect(screen.getByTestId('bulk-file-name')).toHaveTextContent('next.csv');
     expect(screen.getByTestId('bulk-upload-button')).toBeEnabled();
@@ -406,7 +421,7 @@ describe('a reply our server never gives', () => {
     expect(screen.getByTestId('bulk-result-success')).toHaveTextContent('✓ 0 cards imported successfully');
     expect(screen.queryByTestId('bulk-result-failed')).toBeNull();
     expect(onSuccess).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(AUTO_CLOSE_MS));
+    act(() => jest.advanceTimersByTime(2000));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

@@ -11,6 +11,7 @@ import { borderRadius, colors, spacing, typography } from '../../theme';
 import type { UploadResult } from './csvUpload';
 import { formatFileSize, rowErrorLines, uploadCsv } from './csvUpload';
 import { SheetHeader } from '../../ui/SheetHeader';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 
 export interface BulkUploadModalProps {
   visible: boolean;
@@ -41,7 +42,8 @@ const EXAMPLE_ROWS = [
 export function BulkUploadModal({ visible, onClose, onSuccess }: BulkUploadModalProps) {
   const insets = useSafeAreaInsets();
   const [selectedFile, setSelectedFile] = useState<PickedFile | null>(null);
-  const [isUploading, setIsUploading] = useState(false);
+  const uploading = useSingleFlight();
+  const isUploading = uploading.running;
   const [uploadResult, setUploadResult] = useState<UploadResult | null>(null);
   const [shownFor, setShownFor] = useState(visible);
   // Bumped on every close: an upload that outlives its sheet must not fill a reopened one.
@@ -95,23 +97,22 @@ export function BulkUploadModal({ visible, onClose, onSuccess }: BulkUploadModal
     }
   };
 
-  const handleUpload = async () => {
-    if (selectedFile === null) return;
-    const opening = openingRef.current;
-    setIsUploading(true);
-    setUploadResult(null);
-    try {
-      const result = await uploadCsv(selectedFile);
-      if (opening === openingRef.current) setUploadResult(result);
-      // Rows are in stock even when the sheet was closed meanwhile, so the list reloads anyway.
-      if (result.success > 0) onSuccess?.();
-    } catch (error) {
-      console.error('Upload error:', error);
-      showAlert(`Failed to upload CSV: ${errorMessage(error)}`);
-    } finally {
-      setIsUploading(false);
-    }
-  };
+  // One upload per press, however fast the taps come: a second would import every row again.
+  const handleUpload = () =>
+    void uploading.run(async () => {
+      if (selectedFile === null) return;
+      const opening = openingRef.current;
+      setUploadResult(null);
+      try {
+        const result = await uploadCsv(selectedFile);
+        if (opening === openingRef.current) setUploadResult(result);
+        // Rows are in stock even when the sheet was closed meanwhile, so the list reloads anyway.
+        if (result.success > 0) onSuccess?.();
+      } catch (error) {
+        console.error('Upload error:', error);
+        showAlert(`Failed to upload CSV: ${errorMessage(error)}`);
+      }
+    });
 
   const { lines: errorLines, more: moreErrors } = rowErrorLines(uploadResult?.errors ?? []);
 
@@ -180,7 +181,7 @@ export function BulkUploadModal({ visible, onClose, onSuccess }: BulkUploadModal
               accessibilityLabel="Upload"
               accessibilityState={{ disabled: isUploading, busy: isUploading }}
               disabled={isUploading}
-              onPress={() => void handleUpload()}
+              onPress={handleUpload}
               style={[styles.uploadButton, isUploading && styles.disabled]}
             >
               {isUploading ? (

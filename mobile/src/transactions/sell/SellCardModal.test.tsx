@@ -230,6 +230,27 @@ it('sells part of a lot, then the rest, deleting the lot with its last copies', 
   expect(await server.stock.get.query({ id: lotus })).toBeNull();
 });
 
+it('sells once for two presses of "Complete Sale" that come before the next frame', async () => {
+  const lotus = await createLot({ setCode: 'LEA', collectorNumber: '232', quantity: 5, priceBought: 100 });
+  const { phones } = renderPhones(1);
+  const phone = phones[0]!;
+  await chooseCard(phone.screen, 'black lotus', 'Black Lotus');
+  await waitFor(() => expect(phone.screen.getByTestId('sell-quantity')).toBeOnTheScreen());
+  fireEvent.changeText(phone.screen.getByTestId('sell-quantity'), '2');
+  fireEvent.changeText(phone.screen.getByTestId('sell-price'), '120');
+
+  await act(async () => {
+    fireEvent.press(phone.screen.getByTestId('sell-submit'));
+    fireEvent.press(phone.screen.getByTestId('sell-submit'));
+  });
+
+  await waitFor(() => expect(phone.onSuccess).toHaveBeenCalledTimes(1));
+  expect(await quantityOnServer(lotus)).toBe(3);
+  // A second sale would have been refused by the server, as the lot had changed under it.
+  expect(showAlertMock).not.toHaveBeenCalled();
+  await server.stock.delete.mutate({ id: lotus });
+});
+
 describe('a lot changed by another phone meanwhile', () => {
   it('refuses the sale readably, keeps the form and shows the copies there are now', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api } from '../../api/api';
+import { SEARCH_MAX_LENGTH } from '../../api/inputBounds';
 import type { StockItem } from '../../api/records';
 import { errorMessage } from '../../feedback/errorText';
 import { logger } from '../../feedback/logger';
@@ -24,6 +25,7 @@ import {
 import { SellVariantButton } from './SellVariantButton';
 import type { TypeaheadOption } from '../../ui/TypeaheadSearch';
 import { TypeaheadSearch } from '../../ui/TypeaheadSearch';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 
 export interface SellCardModalProps {
   visible: boolean;
@@ -48,7 +50,7 @@ export function SellCardModal({ visible, onClose, onSuccess }: SellCardModalProp
   const [chosenId, setChosenId] = useState<SellVariant['id'] | null>(null);
   const [quantityText, setQuantityText] = useState('1');
   const [priceText, setPriceText] = useState('');
-  const [isBusy, setBusy] = useState(false);
+  const selling = useSingleFlight();
 
   const variantsQuery = api.stock.list.useQuery(
     { page: 1, limit: 100, filters: { search: chosenName ?? '' } },
@@ -120,14 +122,13 @@ export function SellCardModal({ visible, onClose, onSuccess }: SellCardModalProp
 
   const profit = expectedProfit(chosen, priceText, quantityText);
 
-  const handleSell = async () => {
+  const sell = async () => {
     const check = checkSellForm(chosen, quantityText, priceText);
     if (!check.ok) {
       showAlert(check.message);
       return;
     }
     const { variant } = check;
-    setBusy(true);
     const saleProfit = profit;
     try {
       // The quantity this sheet loaded goes along: the server refuses the sale when another
@@ -146,17 +147,17 @@ export function SellCardModal({ visible, onClose, onSuccess }: SellCardModalProp
       showAlert(`Failed to sell card: ${errorMessage(error)}`);
       // Show the copies there are now, so that staff can try again against them.
       await refetchVariants().catch(() => undefined);
-      setBusy(false);
       return;
     }
     await refetchVariants().catch(() => undefined);
     resetForm();
-    setBusy(false);
     Promise.resolve(onSuccess(saleProfit)).catch((error: unknown) =>
       logger.error('[SellCardModal] Reload after selling failed:', error),
     );
     onClose();
   };
+  // One sale per press of "Complete Sale", however fast the taps come.
+  const handleSell = () => void selling.run(sell);
 
   return (
     <FormSheet
@@ -171,10 +172,10 @@ export function SellCardModal({ visible, onClose, onSuccess }: SellCardModalProp
           cancelTestID="sell-cancel"
           actionLabel="Complete Sale"
           actionColor={colors.accent}
-          onAction={() => void handleSell()}
+          onAction={handleSell}
           actionTestID="sell-submit"
-          disabled={chosen === null || isBusy}
-          busy={isBusy}
+          disabled={chosen === null || selling.running}
+          busy={selling.running}
         />
       }
     >
@@ -183,6 +184,7 @@ export function SellCardModal({ visible, onClose, onSuccess }: SellCardModalProp
           placeholder="Type card name..."
           onSearch={searchStock}
           onSelect={handleSelect}
+          maxLength={SEARCH_MAX_LENGTH}
           testID="sell-search"
         />
       </FormField>

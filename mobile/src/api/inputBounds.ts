@@ -1,0 +1,9 @@
+// The longest texts the inventory server takes in these fields; it refuses a longer one outright,
+// so the app's fields stop there instead of sending what can only fail.
+
+/** A stock search, and a catalogue search by name. */
+export const SEARCH_MAX_LENGTH = 200;
+/** A set code in the stock filters. */
+export const SET_CODE_MAX_LENGTH = 20;
+/** A lot's notes. */
+export const NOTES_MAX_LENGTH = 2000;
