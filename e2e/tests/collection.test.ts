@@ -95,7 +95,7 @@ test.describe('Collection', () => {
     await expectGridShows(page, filtered);
   });
 
-  test('a set code or a search past what the server takes stops at its limit, and the grid stays', async ({
+  test('a set code, a mana value or a search past what the server takes stops at its limit, and the grid stays', async ({
     page,
   }) => {
     const header = [
@@ -110,7 +110,11 @@ test.describe('Collection', () => {
     const setCode = page.getByTestId('set-code');
     await setCode.pressSequentially('LEA'.repeat(9));
     await expect(setCode).toHaveValue('LEALEALEALEALEALEALE');
-    await page.getByRole('button', { name: 'Apply (1)' }).click();
+    // Mana values go up to 1,000,000 on the server: seven digits.
+    const manaMax = page.getByTestId('mana-max');
+    await manaMax.pressSequentially('123456789');
+    await expect(manaMax).toHaveValue('1234567');
+    await page.getByRole('button', { name: 'Apply (2)' }).click();
     await expect(sheetTitle).toBeHidden();
     await expect(page.getByText('No Cards Found')).toBeVisible();
     for (const control of header) await expect(control).toBeVisible();

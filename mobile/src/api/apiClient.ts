@@ -19,6 +19,8 @@ export function createApiClient() {
         transformer: superjson,
         // Long batches of GET queries otherwise outgrow what the server accepts in a URL.
         maxURLLength: 2000,
+        // The server takes at most 100 calls in one batch; more go out as further batches.
+        maxItems: 100,
         headers: authHeaders,
       }),
     ],

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { SET_CODE_MAX_LENGTH } from '../api/inputBounds';
+import { MANA_VALUE_MAX_LENGTH, SET_CODE_MAX_LENGTH } from '../api/inputBounds';
 import { borderRadius, colors, spacing, typography } from '../theme';
 import { ColorSwatch } from '../ui/ColorSwatch';
 import { FilterChip } from '../ui/FilterChip';
@@ -240,6 +240,7 @@ export function FilterPanel({ visible, onClose, currentFilters, onApplyFilters }
               <TextInput
                 testID="mana-min"
                 style={styles.input}
+                maxLength={MANA_VALUE_MAX_LENGTH}
                 value={working.min}
                 onChangeText={(min) => update({ min })}
                 placeholder="0"
@@ -253,6 +254,7 @@ export function FilterPanel({ visible, onClose, currentFilters, onApplyFilters }
               <TextInput
                 testID="mana-max"
                 style={styles.input}
+                maxLength={MANA_VALUE_MAX_LENGTH}
                 value={working.max}
                 onChangeText={(max) => update({ max })}
                 placeholder="20"

@@ -114,7 +114,10 @@ export function BulkUploadModal({ visible, onClose, onSuccess }: BulkUploadModal
       }
     });
 
-  const { lines: errorLines, more: moreErrors } = rowErrorLines(uploadResult?.errors ?? []);
+  const { lines: errorLines, more: moreErrors } = rowErrorLines(
+    uploadResult?.errors ?? [],
+    uploadResult?.moreErrors,
+  );
 
   return (
     <Modal visible={visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={handleClose}>

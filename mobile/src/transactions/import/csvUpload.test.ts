@@ -11,7 +11,7 @@ describe('reading the upload reply', () => {
       'all rows imported',
       201,
       reply({ successRows: 3, failedRows: 0, errors: [] }),
-      { success: 3, failed: 0, errors: [] },
+      { success: 3, failed: 0, errors: [], moreErrors: 0 },
     ],
     [
       'some rows failed, in the server order',
@@ -31,21 +31,33 @@ describe('reading the upload reply', () => {
           { row: 4, error: 'No card named "Nope"' },
           { row: 2, error: 'name is required' },
         ],
+        moreErrors: 0,
       },
+    ],
+    [
+      'more failed rows than the server lists',
+      200,
+      reply({
+        successRows: 0,
+        failedRows: 1502,
+        errors: [{ row: 2, error: 'name is required' }],
+        moreErrors: 1501,
+      }),
+      { success: 0, failed: 1502, errors: [{ row: 2, error: 'name is required' }], moreErrors: 1501 },
     ],
     [
       'nothing imported and nothing failed',
       200,
       reply({ successRows: 0, failedRows: 0 }),
-      { success: 0, failed: 0, errors: [] },
+      { success: 0, failed: 0, errors: [], moreErrors: 0 },
     ],
-    ['counts and errors missing', 200, reply({}), { success: 0, failed: 0, errors: [] }],
-    ['no data at all', 200, '{}', { success: 0, failed: 0, errors: [] }],
+    ['counts and errors missing', 200, reply({}), { success: 0, failed: 0, errors: [], moreErrors: 0 }],
+    ['no data at all', 200, '{}', { success: 0, failed: 0, errors: [], moreErrors: 0 }],
     [
       'a row error without text',
       200,
       reply({ successRows: 0, failedRows: 2, errors: [{ row: 7 }, { row: 8, error: '' }] }),
-      { success: 0, failed: 2, errors: [{ row: 7 }, { row: 8 }] },
+      { success: 0, failed: 2, errors: [{ row: 7 }, { row: 8 }], moreErrors: 0 },
     ],
   ])('%s', (_case, status, body, expected) => {
     expect(readUploadReply(status, body)).toEqual(expected);
@@ -93,6 +105,12 @@ describe('the result box error list', () => {
     const { lines, more: trailer } = rowErrorLines(errors);
     expect(lines).toEqual(errors.slice(0, shown).map((e) => `Row ${e.row}: ${e.error}`));
     expect(trailer).toBe(more);
+  });
+
+  it('counts the failed rows the server did not list in the trailer', () => {
+    // The server lists the first 1,000 row errors and counts the rest.
+    expect(rowErrorLines(rowErrors(1000), 4000).more).toBe('...and 4995 more errors');
+    expect(rowErrorLines(rowErrors(5), 2).more).toBe('...and 2 more errors');
   });
 
   it('writes "Unknown error" for a row error without text', () => {

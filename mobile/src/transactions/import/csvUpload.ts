@@ -14,6 +14,8 @@ export interface UploadResult {
   success: number;
   failed: number;
   errors: UploadRowError[];
+  /** Failed rows past the ones the server lists in `errors`. */
+  moreErrors: number;
 }
 
 /** How many row errors the result box lists before it sums up the rest. */
@@ -50,6 +52,7 @@ export function readUploadReply(status: number, bodyText: string): UploadResult 
     success: count(data.successRows),
     failed: count(data.failedRows),
     errors: Array.isArray(data.errors) ? data.errors.map(rowError) : [],
+    moreErrors: count(data.moreErrors),
   };
 }
 
@@ -71,9 +74,15 @@ export function formatFileSize(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KB`;
 }
 
-/** The lines of the result box's error list: at most five rows, then a count of the rest. */
-export function rowErrorLines(errors: readonly UploadRowError[]): { lines: string[]; more: string | null } {
+/**
+ * The lines of the result box's error list: at most five rows, then a count of the rest, which
+ * takes in the failed rows the server counted without listing them.
+ */
+export function rowErrorLines(
+  errors: readonly UploadRowError[],
+  moreErrors = 0,
+): { lines: string[]; more: string | null } {
   const lines = errors.slice(0, SHOWN_ROW_ERRORS).map((e) => `Row ${e.row}: ${e.error ?? 'Unknown error'}`);
-  const rest = errors.length - SHOWN_ROW_ERRORS;
+  const rest = errors.length + moreErrors - lines.length;
   return { lines, more: rest > 0 ? `...and ${rest} more errors` : null };
 }
