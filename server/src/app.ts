@@ -8,6 +8,7 @@ import type { ServerConfig } from './config';
 import type { Db } from './db/connection';
 import { bearerTokenMatches } from './http/apiToken';
 import { csvUploadRoutes } from './http/csvUpload';
+import { DEVICE_NAME_HEADER, deviceNameOf } from './http/deviceName';
 import { healthRoute } from './http/health';
 import { webBuildRoutes } from './http/webBuild';
 import { createInnerContext } from './trpc/init';
@@ -61,7 +62,11 @@ export async function buildApp(
     prefix: '/trpc',
     trpcOptions: {
       router: appRouter,
-      createContext: ({ req }) => ({ ...inner, authorized: authorized(req.headers.authorization) }),
+      createContext: ({ req }) => ({
+        ...inner,
+        authorized: authorized(req.headers.authorization),
+        device: deviceNameOf(req.headers[DEVICE_NAME_HEADER]),
+      }),
       onError: ({ error, path, req }) => {
         if (error.code === 'INTERNAL_SERVER_ERROR')
           req.log.error({ err: error.cause ?? error, path }, 'Unexpected error');

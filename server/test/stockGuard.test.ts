@@ -20,6 +20,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+const change = { now: new Date('2025-03-01T10:00:00Z'), device: 'Till 2' };
+
 const quantityOf = async (id: number) =>
   (await server.db.selectFrom('stock').select('quantity').where('id', '=', id).executeTakeFirst())?.quantity;
 
@@ -63,9 +65,9 @@ describe('a sale guarded by the quantity the phone loaded', () => {
     const id = await boltLot(2);
     // In one process the two calls interleave at every await, check and write alike.
     const results = await Promise.allSettled([
-      updateStock(server.db, id, { quantity: 1 }, 2),
-      updateStock(server.db, id, { quantity: 1 }, 2),
-      deleteStock(server.db, id, 2),
+      updateStock(server.db, id, { quantity: 1 }, change, 2),
+      updateStock(server.db, id, { quantity: 1 }, change, 2),
+      deleteStock(server.db, id, change, 2),
     ]);
     expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(1);
     expect(await quantityOf(id)).toBe(results[2]!.status === 'fulfilled' ? undefined : 1);

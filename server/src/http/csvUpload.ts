@@ -4,6 +4,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db/connection';
 import { CsvFileError, importStockCsv } from '../stock/csvImport';
+import { DEVICE_NAME_HEADER, deviceNameOf } from './deviceName';
 
 /** A refusal of the upload itself, answered as `{ message }` with its status. */
 class UploadError extends Error {
@@ -96,7 +97,11 @@ export const csvUploadRoutes: FastifyPluginAsync<{ db: Db; config: ServerConfig 
   app.post('/api/csv/upload', async (req) => {
     if (!req.isMultipart()) throw new UploadError(415, SEND_AS_FORM);
     const file = await readFilePart(req, config.maxUploadBytes);
-    const result = await importStockCsv(db, file, { eurGbpRate: config.eurGbpRate, now: new Date() });
+    const result = await importStockCsv(db, file, {
+      eurGbpRate: config.eurGbpRate,
+      now: new Date(),
+      device: deviceNameOf(req.headers[DEVICE_NAME_HEADER]),
+    });
     return { data: result };
   });
 };

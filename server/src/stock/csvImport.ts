@@ -5,6 +5,8 @@ import type { Db } from '../db/connection';
 import { writeTransaction } from '../db/transaction';
 import { ShopError } from '../errors';
 import { shopPricePence, toPence } from '../pricing/shopPrice';
+import type { ChangeContext, JournalWrite } from './journal';
+import { writeJournal } from './journal';
 
 // Stock import from a CSV file staff export from a spreadsheet: parse, check every row,
 // match the cards in bulk, then write all valid rows of the file in one transaction.
@@ -337,7 +339,7 @@ async function matchCards(
 export async function importStockCsv(
   db: Db,
   file: Uint8Array | string,
-  options: { eurGbpRate: number; now: Date },
+  options: { eurGbpRate: number } & ChangeContext,
 ): Promise<CsvImportResult> {
   if (file.length === 0) throw new CsvFileError('The file is empty.', 'unreadable');
   const records = parseRecords(decodeText(file));
@@ -353,7 +355,7 @@ export async function importStockCsv(
   const [conditionRows, printing, language] = await Promise.all([
     db.selectFrom('conditions').select(['id', 'code', 'name']).execute(),
     db.selectFrom('printings').select(['id', 'name']).where('name', '=', 'Normal').executeTakeFirstOrThrow(),
-    db.selectFrom('languages').select('id').where('code', '=', 'en').executeTakeFirstOrThrow(),
+    db.selectFrom('languages').select(['id', 'name']).where('code', '=', 'en').executeTakeFirstOrThrow(),
   ]);
   const conditions = new Map<string, number>();
   for (const c of conditionRows) {
@@ -397,11 +399,31 @@ export async function importStockCsv(
         }
       }
     }
+    const conditionName = new Map(conditionRows.map((c) => [c.id, c.name]));
     for (let i = 0; i < lots.length; i += INSERT_CHUNK) {
-      await trx
+      // Each journal entry is built from its own returned row: the order of returned rows is
+      // not promised.
+      const inserted = await trx
         .insertInto('stock')
         .values(lots.slice(i, i + INSERT_CHUNK))
+        .returning(['id', 'condition_id', 'quantity', 'price_bought_pence', 'shop_price_pence', 'notes'])
         .execute();
+      const entries: JournalWrite[] = inserted.map((lot) => ({
+        action: 'import',
+        stockId: lot.id,
+        before: null,
+        after: {
+          quantity: lot.quantity,
+          condition: conditionName.get(lot.condition_id) ?? '',
+          printing: printing.name,
+          language: language.name,
+          shopPricePence: lot.shop_price_pence,
+          shopPriceSource: 'catalogue',
+          priceBoughtPence: lot.price_bought_pence,
+          notes: lot.notes,
+        },
+      }));
+      await writeJournal(trx, entries, options);
     }
     return { successRows: lots.length, unmatched };
   });

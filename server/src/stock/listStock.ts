@@ -18,6 +18,8 @@ export interface CardFilters {
   isPromo?: boolean;
   isFullArt?: boolean;
   isReserved?: boolean;
+  /** Only lots with copies left; sold-out lots are listed otherwise. */
+  inStockOnly?: boolean;
 }
 
 export interface StockPage {
@@ -55,8 +57,10 @@ function cardCondition(db: Db, filters: CardFilters): CardCondition | null {
 
 function stockOf(db: Db, filters: CardFilters) {
   const setCode = filters.setCode?.trim();
-  const q = db.selectFrom('stock');
-  return setCode ? q.where('stock.set_code', '=', setCode.toUpperCase()) : q;
+  return db
+    .selectFrom('stock')
+    .$if(Boolean(setCode), (q) => q.where('stock.set_code', '=', setCode!.toUpperCase()))
+    .$if(filters.inStockOnly === true, (q) => q.where('stock.quantity', '>', 0));
 }
 
 /** The lots of a page of ids, in that order, with their card and lookups. */
@@ -83,7 +87,7 @@ export async function listStock(
   const offset = (input.page - 1) * input.limit;
   const card = cardCondition(db, input.filters);
   const stock = stockOf(db, input.filters);
-  const unfiltered = card === null && !input.filters.setCode?.trim();
+  const unfiltered = card === null && !input.filters.setCode?.trim() && input.filters.inStockOnly !== true;
   // Card filters as a set of uuids: the matching cards are read once instead of looking a card
   // up for every lot.
   const matching = card

@@ -1,7 +1,9 @@
 import { z } from 'zod';
 
 import { checkout } from '../../stock/checkout';
+import { listJournal } from '../../stock/journal';
 import { listStock } from '../../stock/listStock';
+import { sellStock } from '../../stock/sell';
 import {
   createStock,
   deleteAllStock,
@@ -10,7 +12,7 @@ import {
   getStockItem,
   updateStock,
 } from '../../stock/stockWrites';
-import { procedure } from '../init';
+import { changeOf, procedure } from '../init';
 import { id, metadata, pounds, shortText, wholeAtLeast } from '../inputs';
 
 const manaValue = z.number({ error: 'must be a number' }).finite('must be a number');
@@ -28,6 +30,7 @@ const cardFilters = z.object({
   isPromo: z.boolean().optional(),
   isFullArt: z.boolean().optional(),
   isReserved: z.boolean().optional(),
+  inStockOnly: z.boolean().optional(),
 });
 
 // The quantity the caller last saw: the write goes ahead only while the lot still holds it.
@@ -74,7 +77,7 @@ export const stockRouter = {
       }),
     )
     .mutation(({ ctx, input }) =>
-      createStock(ctx.db, input, { eurGbpRate: ctx.config.eurGbpRate, now: ctx.now() }),
+      createStock(ctx.db, input, { eurGbpRate: ctx.config.eurGbpRate, ...changeOf(ctx) }),
     ),
 
   update: procedure
@@ -100,13 +103,44 @@ export const stockRouter = {
         ),
       }),
     )
-    .mutation(({ ctx, input }) => updateStock(ctx.db, input.id, input.data, input.expectedQuantity)),
+    .mutation(({ ctx, input }) =>
+      updateStock(ctx.db, input.id, input.data, changeOf(ctx), input.expectedQuantity),
+    ),
 
   delete: procedure
     .input(z.object({ id, expectedQuantity }))
-    .mutation(({ ctx, input }) => deleteStock(ctx.db, input.id, input.expectedQuantity)),
+    .mutation(({ ctx, input }) => deleteStock(ctx.db, input.id, changeOf(ctx), input.expectedQuantity)),
 
-  deleteAll: procedure.input(z.object({}).optional()).mutation(({ ctx }) => deleteAllStock(ctx.db)),
+  deleteAll: procedure
+    .input(z.object({}).optional())
+    .mutation(({ ctx }) => deleteAllStock(ctx.db, changeOf(ctx))),
+
+  /** Copies of one lot sold at the counter at a price of the seller's choosing, into the ledger. */
+  sell: procedure
+    .input(
+      z.object({
+        id,
+        quantity: wholeAtLeast(1),
+        unitPrice: pounds,
+        expectedQuantity,
+      }),
+    )
+    .mutation(({ ctx, input }) => sellStock(ctx.db, input, changeOf(ctx))),
+
+  /** The lot's latest changes, newest first. */
+  history: procedure
+    .input(
+      z.object({
+        id,
+        limit: z
+          .number({ error: 'must be a whole number from 1 to 50' })
+          .int('must be a whole number from 1 to 50')
+          .min(1, 'must be a whole number from 1 to 50')
+          .max(50, 'must be a whole number from 1 to 50')
+          .default(10),
+      }),
+    )
+    .query(({ ctx, input }) => listJournal(ctx.db, input.id, input.limit)),
 
   checkout: procedure
     .input(
@@ -122,5 +156,5 @@ export const stockRouter = {
           .max(1000, 'must hold at most 1000 lines'),
       }),
     )
-    .mutation(({ ctx, input }) => checkout(ctx.db, input.items, ctx.now())),
+    .mutation(({ ctx, input }) => checkout(ctx.db, input.items, changeOf(ctx))),
 };
