@@ -1,5 +1,5 @@
 export { api, API_URL } from './api';
-export { authHeaders, createApiClient, createQueryClient } from './apiClient';
+export { authHeaders, createApiClient, createQueryClient, deviceName, serverHeaders } from './apiClient';
 export { ApiProvider } from './ApiProvider';
 export { cleanFilters } from './cleanFilters';
 export type { CleanedFilters } from './cleanFilters';
@@ -7,5 +7,7 @@ export * from './records';
 export { resolveImageUrl } from './resolveImageUrl';
 export { selectStockPage, useStock, useStockItem, withResolvedImage } from './useStock';
 export type { CardFilters, StockFilters } from './useStock';
+export { RECENT_CHANGES, useStockHistory } from './useStockHistory';
+export type { StockChange } from './useStockHistory';
 export { useStockMutation } from './useStockMutation';
 export type { CreateStockInput, UpdateStockInput } from './useStockMutation';

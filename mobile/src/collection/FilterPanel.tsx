@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { borderRadius, colors, spacing, typography } from '../theme';
 import { ColorSwatch } from '../ui/ColorSwatch';
@@ -49,6 +49,7 @@ interface WorkingState {
   isPromo: boolean;
   isFullArt: boolean;
   isReserved: boolean;
+  inStockOnly: boolean;
 }
 
 const EMPTY_STATE: WorkingState = {
@@ -60,6 +61,7 @@ const EMPTY_STATE: WorkingState = {
   isPromo: false,
   isFullArt: false,
   isReserved: false,
+  inStockOnly: false,
 };
 
 function seedFrom(filters: CardFilters): WorkingState {
@@ -72,6 +74,7 @@ function seedFrom(filters: CardFilters): WorkingState {
     isPromo: filters.isPromo ?? false,
     isFullArt: filters.isFullArt ?? false,
     isReserved: filters.isReserved ?? false,
+    inStockOnly: filters.inStockOnly ?? false,
   };
 }
 
@@ -107,7 +110,8 @@ function sheetKeysDiffer(next: CardFilters, current: CardFilters): boolean {
     next.manaValueMax !== current.manaValueMax ||
     next.isPromo !== current.isPromo ||
     next.isFullArt !== current.isFullArt ||
-    next.isReserved !== current.isReserved
+    next.isReserved !== current.isReserved ||
+    next.inStockOnly !== current.inStockOnly
   );
 }
 
@@ -125,6 +129,8 @@ function buildFilters(state: WorkingState, current: CardFilters): CardFilters {
   if (state.isPromo) next.isPromo = true;
   if (state.isFullArt) next.isFullArt = true;
   if (state.isReserved) next.isReserved = true;
+  // Off lists every lot, sold-out ones too, as the grid always has.
+  if (state.inStockOnly) next.inStockOnly = true;
   return next;
 }
 
@@ -133,7 +139,7 @@ function selectionCount(state: WorkingState): number {
     state.colors.length +
     state.rarity.length +
     [state.setCode, state.min, state.max].filter((text) => text !== '').length +
-    [state.isPromo, state.isFullArt, state.isReserved].filter(Boolean).length
+    [state.isPromo, state.isFullArt, state.isReserved, state.inStockOnly].filter(Boolean).length
   );
 }
 
@@ -188,6 +194,21 @@ export function FilterPanel({ visible, onClose, currentFilters, onApplyFilters }
           contentContainerStyle={styles.bodyContent}
           keyboardShouldPersistTaps="handled"
         >
+          <View style={styles.switchRow}>
+            <Text style={styles.switchLabel} nativeID="in-stock-only-label">
+              In stock only
+            </Text>
+            <Switch
+              testID="filter-in-stock-only"
+              accessibilityLabel="In stock only"
+              accessibilityLabelledBy="in-stock-only-label"
+              value={working.inStockOnly}
+              onValueChange={(inStockOnly) => update({ inStockOnly })}
+              trackColor={{ false: colors.border, true: colors.primaryDark }}
+              thumbColor={working.inStockOnly ? colors.primary : colors.textSecondary}
+            />
+          </View>
+
           <Text style={styles.sectionTitle}>Mana Colors</Text>
           <View style={styles.swatches}>
             {MANA_COLORS.map((mana) => (
@@ -309,6 +330,16 @@ const styles = StyleSheet.create({
   bodyContent: {
     padding: spacing.md,
     paddingBottom: spacing.xl,
+  },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: spacing.sm,
+  },
+  switchLabel: {
+    ...typography.body1,
+    color: colors.text,
   },
   sectionTitle: {
     ...typography.label,
