@@ -48,8 +48,17 @@ test.describe('Basket and checkout', () => {
   }, testInfo) => {
     const { items } = await listStock(request);
     // Three or more copies, so that the lot stays in the grid with a count after selling two.
-    const lot = pick(items, (item) => item.quantity >= 3, 'lot of three or more copies');
-    const other = pick(items, (item) => item.id !== lot.id && item.quantity >= 1, 'second lot in stock');
+    // Lots with a shop price: checkout refuses one without.
+    const lot = pick(
+      items,
+      (item) => item.quantity >= 3 && item.shopPrice !== null,
+      'priced lot of three or more copies',
+    );
+    const other = pick(
+      items,
+      (item) => item.id !== lot.id && item.quantity >= 1 && item.shopPrice !== null,
+      'second priced lot in stock',
+    );
     const lotId = String(lot.id);
     const otherId = String(other.id);
     const left = String(lot.quantity - 2);
@@ -136,7 +145,11 @@ test.describe('Basket and checkout', () => {
     request,
   }) => {
     const { items } = await listStock(request);
-    const last = pick(items, (item) => item.quantity === 1, 'lot with a single copy');
+    const last = pick(
+      items,
+      (item) => item.quantity === 1 && item.shopPrice !== null,
+      'priced lot with a single copy',
+    );
     const lastId = String(last.id);
 
     // This phone puts the last copy in its basket and hands over for the password.
