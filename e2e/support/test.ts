@@ -282,6 +282,26 @@ export async function expectFocusWithin(dialog: Locator): Promise<void> {
     .toBe(true);
 }
 
+/** The first lot that is `wanted`; fails the test, naming `what`, when the shop has none. */
+export function pickLot(
+  items: ListedItem[],
+  wanted: (item: ListedItem) => boolean,
+  what: string,
+): ListedItem {
+  const found = items.find(wanted);
+  if (!found) throw new Error(`The sample shop has no ${what}`);
+  return found;
+}
+
+/** Presses a tile's "+" and waits for the toast that says the copy went into the basket. */
+export async function addFromTile(page: Page, item: ListedItem): Promise<void> {
+  await page
+    .getByTestId(`card-tile-${String(item.id)}`)
+    .getByRole('button', { name: `Add ${item.card.name} to basket` })
+    .click();
+  await expectToast(page, `Added ${item.card.name} to basket`);
+}
+
 /** Opens the floating menu and presses one of its entries. */
 export async function openMenuEntry(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: 'Open menu' }).click();

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import {
+  addFromTile,
+  pickLot,
   checkoutOverHttp,
   expect,
   expectToast,
@@ -10,23 +12,8 @@ import {
   STORE_PASSWORD,
   test,
 } from '../support/test';
-import type { ListedItem } from '../support/test';
 
 // These tests sell stock: their project runs after the browse tests and before the delete-all.
-
-function pick(items: ListedItem[], wanted: (item: ListedItem) => boolean, what: string): ListedItem {
-  const found = items.find(wanted);
-  if (!found) throw new Error(`The first page of the sample shop has no ${what}`);
-  return found;
-}
-
-async function addFromTile(page: Page, item: ListedItem): Promise<void> {
-  await page
-    .getByTestId(`card-tile-${String(item.id)}`)
-    .getByRole('button', { name: `Add ${item.card.name} to basket` })
-    .click();
-  await expectToast(page, `Added ${item.card.name} to basket`);
-}
 
 /** From the Collection screen: the basket, "Confirm Purchase", and the customer dialog. */
 async function openCustomerDialog(page: Page): Promise<void> {
@@ -49,12 +36,12 @@ test.describe('Basket and checkout', () => {
     const { items } = await listStock(request);
     // Three or more copies, so that the lot stays in the grid with a count after selling two.
     // Lots with a shop price: checkout refuses one without.
-    const lot = pick(
+    const lot = pickLot(
       items,
       (item) => item.quantity >= 3 && item.shopPrice !== null,
       'priced lot of three or more copies',
     );
-    const other = pick(
+    const other = pickLot(
       items,
       (item) => item.id !== lot.id && item.quantity >= 1 && item.shopPrice !== null,
       'second priced lot in stock',
@@ -145,7 +132,7 @@ test.describe('Basket and checkout', () => {
     request,
   }) => {
     const { items } = await listStock(request);
-    const last = pick(
+    const last = pickLot(
       items,
       (item) => item.quantity === 1 && item.shopPrice !== null,
       'priced lot with a single copy',

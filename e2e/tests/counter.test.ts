@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import {
+  addFromTile,
+  pickLot,
   allStock,
   checkoutOverHttp,
   DEVICE_NAME,
@@ -18,31 +20,16 @@ import {
   test,
   toPence,
 } from '../support/test';
-import type { ListedItem } from '../support/test';
 
 // A day at the counter on the shipped build: prices in the basket and before the customer, an
 // unpriced lot refused, lots corrected and removed, sold-out lots told apart. These tests change
 // stock; their project runs them one at a time.
-
-function pick(items: ListedItem[], wanted: (item: ListedItem) => boolean, what: string): ListedItem {
-  const found = items.find(wanted);
-  if (!found) throw new Error(`The sample shop has no ${what}`);
-  return found;
-}
 
 /** Brings the card to the top of the grid, typed key by key. */
 async function searchFor(page: Page, name: string): Promise<void> {
   const field = page.getByPlaceholder('Search your collection...');
   await field.fill('');
   await field.pressSequentially(name);
-}
-
-async function addFromTile(page: Page, item: ListedItem): Promise<void> {
-  await page
-    .getByTestId(`card-tile-${String(item.id)}`)
-    .getByRole('button', { name: `Add ${item.card.name} to basket` })
-    .click();
-  await expectToast(page, `Added ${item.card.name} to basket`);
 }
 
 async function confirmWithPassword(page: Page): Promise<void> {
@@ -113,7 +100,7 @@ test.describe('At the counter', () => {
     page,
     request,
   }) => {
-    const unpriced = pick(
+    const unpriced = pickLot(
       await allStock(request),
       (item) => item.shopPrice === null && item.quantity >= 1,
       'lot in stock without a shop price',
@@ -146,7 +133,7 @@ test.describe('At the counter', () => {
     request,
   }, testInfo) => {
     const { items } = await listStock(request);
-    const lot = pick(
+    const lot = pickLot(
       items,
       (item) =>
         item.shopPrice !== null &&
@@ -215,7 +202,7 @@ test.describe('At the counter', () => {
 
   test('"Delete lot" asks first, then takes the lot out of the grid', async ({ page, request }) => {
     const { items } = await listStock(request);
-    const lot = pick(items, (item) => item.quantity >= 1, 'lot on the first page');
+    const lot = pickLot(items, (item) => item.quantity >= 1, 'lot on the first page');
     const id = String(lot.id);
     const before = await listStock(request);
 
@@ -238,7 +225,7 @@ test.describe('At the counter', () => {
   });
 
   test('a sold-out lot says so on its tile, and "In stock only" leaves it out', async ({ page, request }) => {
-    const lot = pick(
+    const lot = pickLot(
       await allStock(request),
       (item) => item.quantity === 1 && item.shopPrice !== null,
       'priced lot with a single copy',

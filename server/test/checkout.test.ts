@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { seedSmallCatalogue } from './catalogueFixture';
-import { insertStock } from './fixtures';
+import { countRows, insertStock } from './fixtures';
 import { startTestServer } from './testServer';
 import type { TestServer } from './testServer';
 
@@ -18,15 +18,7 @@ const quantities = async () =>
   Object.fromEntries(
     (await server.db.selectFrom('stock').select(['id', 'quantity']).execute()).map((r) => [r.id, r.quantity]),
   );
-const salesCount = async () =>
-  Number(
-    (
-      await server.db
-        .selectFrom('sales')
-        .select(({ fn }) => fn.countAll<number>().as('n'))
-        .executeTakeFirstOrThrow()
-    ).n,
-  );
+const salesCount = () => countRows(server.db, 'sales');
 
 describe('stock.checkout', () => {
   it('sells every line and records the sale with unit prices', async () => {

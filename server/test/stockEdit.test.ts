@@ -2,13 +2,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { TRPCClientError } from '@trpc/client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { importCatalogueFile } from '../src/catalogue/importCatalogue';
-import type { AppRouter } from '../src/trpc/router';
 import { seedSmallCatalogue } from './catalogueFixture';
 import { insertStock } from './fixtures';
+import { refusal } from './refusal';
 import { startTestServer } from './testServer';
 import type { TestServer } from './testServer';
 
@@ -23,17 +22,6 @@ beforeAll(async () => {
   cards = await seedSmallCatalogue(server.db);
 });
 afterAll(() => server.close());
-
-async function refusal(promise: Promise<unknown>): Promise<{ code: string | undefined; message: string }> {
-  try {
-    await promise;
-  } catch (err) {
-    if (!(err instanceof TRPCClientError)) throw err;
-    const error = err as TRPCClientError<AppRouter>;
-    return { code: error.data?.code, message: error.message };
-  }
-  throw new Error('expected the call to be refused');
-}
 
 /** A Near Mint, Normal, English lot of 3 Lightning Bolts bought at 0.50, with notes. */
 const boltLot = () =>
@@ -175,6 +163,18 @@ describe('stock.update from the edit form', () => {
   });
 });
 
+/** One Near Mint, Normal, English Lightning Bolt (M11 149), priced by the server. */
+const NEW_BOLT = {
+  setCode: 'M11',
+  collectorNumber: '149',
+  quantity: 1,
+  conditionId: 2,
+  printingId: 1,
+  languageId: 1,
+  storeId: 1,
+  priceBought: 0,
+};
+
 describe('a shop price set by hand', () => {
   let dir: string;
   beforeAll(() => {
@@ -197,26 +197,8 @@ describe('a shop price set by hand', () => {
   }
 
   it('is marked as such and survives a catalogue price import', async () => {
-    const { id: byRule } = await server.client.stock.create.mutate({
-      setCode: 'M11',
-      collectorNumber: '149',
-      quantity: 1,
-      conditionId: 2,
-      printingId: 1,
-      languageId: 1,
-      storeId: 1,
-      priceBought: 0,
-    });
-    const { id: byHand } = await server.client.stock.create.mutate({
-      setCode: 'M11',
-      collectorNumber: '149',
-      quantity: 1,
-      conditionId: 2,
-      printingId: 1,
-      languageId: 1,
-      storeId: 1,
-      priceBought: 0,
-    });
+    const { id: byRule } = await server.client.stock.create.mutate(NEW_BOLT);
+    const { id: byHand } = await server.client.stock.create.mutate(NEW_BOLT);
     // 2.00 EUR × 90 % × 0.85 = 1.53, by the rule.
     expect(await server.client.stock.get.query({ id: byHand })).toMatchObject({
       shopPrice: 1.53,
@@ -243,16 +225,7 @@ describe('a shop price set by hand', () => {
       shopPriceSetByHand: false,
     });
     // A lot created after the import takes the new average: 10.00 EUR × 90 % × 0.85 = 7.65.
-    const { id: later } = await server.client.stock.create.mutate({
-      setCode: 'M11',
-      collectorNumber: '149',
-      quantity: 1,
-      conditionId: 2,
-      printingId: 1,
-      languageId: 1,
-      storeId: 1,
-      priceBought: 0,
-    });
+    const { id: later } = await server.client.stock.create.mutate(NEW_BOLT);
     expect((await server.client.stock.get.query({ id: later }))?.shopPrice).toBe(7.65);
   });
 

@@ -5,6 +5,7 @@ import { deleteStock, updateStock } from '../src/stock/stockWrites';
 import type { AppRouter } from '../src/trpc/router';
 import { seedSmallCatalogue } from './catalogueFixture';
 import { insertStock } from './fixtures';
+import { refusal } from './refusal';
 import { startTestServer } from './testServer';
 import type { TestServer } from './testServer';
 
@@ -27,17 +28,6 @@ const quantityOf = async (id: number) =>
 
 const boltLot = (quantity: number) =>
   insertStock(server.db, { cardUuid: cards.bolt, quantity, conditionId: 2, printingId: 2 });
-
-async function refusal(promise: Promise<unknown>): Promise<{ code: string | undefined; message: string }> {
-  try {
-    await promise;
-  } catch (err) {
-    if (!(err instanceof TRPCClientError)) throw err;
-    const error = err as TRPCClientError<AppRouter>;
-    return { code: error.data?.code, message: error.message };
-  }
-  throw new Error('expected the call to be refused');
-}
 
 describe('a sale guarded by the quantity the phone loaded', () => {
   it('lets exactly one of many phones racing for the same lot through', async () => {

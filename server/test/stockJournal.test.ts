@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../src/db/connection';
 import { isPostgres } from '../src/db/dialect';
 import { seedSmallCatalogue } from './catalogueFixture';
-import { insertStock } from './fixtures';
+import { countRows, insertStock } from './fixtures';
 import { startTestServer } from './testServer';
 import type { TestServer } from './testServer';
 
@@ -47,25 +47,8 @@ const boltState = (changes: Record<string, unknown> = {}) => ({
   ...changes,
 });
 
-const journalRows = async () =>
-  Number(
-    (
-      await server.db
-        .selectFrom('stock_journal')
-        .select(({ fn }) => fn.countAll<number>().as('n'))
-        .executeTakeFirstOrThrow()
-    ).n,
-  );
-
-const salesCount = async () =>
-  Number(
-    (
-      await server.db
-        .selectFrom('sales')
-        .select(({ fn }) => fn.countAll<number>().as('n'))
-        .executeTakeFirstOrThrow()
-    ).n,
-  );
+const journalRows = () => countRows(server.db, 'stock_journal');
+const salesCount = () => countRows(server.db, 'sales');
 
 /** Makes every journal write fail, as a full disk would. Returns the function that undoes it. */
 async function refuseJournalWrites(db: Db): Promise<() => Promise<void>> {

@@ -1,9 +1,8 @@
-import { TRPCClientError } from '@trpc/client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import type { AppRouter } from '../src/trpc/router';
 import { seedSmallCatalogue } from './catalogueFixture';
 import { insertStock } from './fixtures';
+import { refusal } from './refusal';
 import { startTestServer } from './testServer';
 import type { TestServer } from './testServer';
 
@@ -18,17 +17,6 @@ beforeAll(async () => {
   cards = await seedSmallCatalogue(server.db);
 });
 afterAll(() => server.close());
-
-async function refusal(promise: Promise<unknown>): Promise<{ code: string | undefined; message: string }> {
-  try {
-    await promise;
-  } catch (err) {
-    if (!(err instanceof TRPCClientError)) throw err;
-    const error = err as TRPCClientError<AppRouter>;
-    return { code: error.data?.code, message: error.message };
-  }
-  throw new Error('expected the call to be refused');
-}
 
 const latestSale = async () => (await server.client.sales.list.query({ page: 1, limit: 1 })).items[0];
 

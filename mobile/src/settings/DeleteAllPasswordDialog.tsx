@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { isStorePassword } from '../config';
 import { WRONG_STORE_PASSWORD } from '../feedback/errorText';
-import { borderRadius, colors, shadows, spacing, typography } from '../theme';
+import { colors, typography } from '../theme';
+import { DialogFrame } from '../ui/DialogFrame';
 import { PasswordField } from '../ui/PasswordField';
 
 export interface DeleteAllPasswordDialogProps {
@@ -52,84 +53,39 @@ export function DeleteAllPasswordDialog({
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.backdrop} testID="delete-all-password-dialog">
-        <View style={styles.card} accessibilityRole="alert" accessibilityLabel="Store password">
-          <Text style={styles.title} accessibilityRole="header">
-            Store password
-          </Text>
-          <Text style={styles.message}>Type the store password to delete all stock.</Text>
-          <PasswordField
-            testID="delete-all-password"
-            accessibilityLabel="Store password"
-            value={password}
-            onChangeText={handleChange}
-            maxLength={4}
-            invalid={error !== ''}
-            onSubmit={handleConfirm}
-          />
-          {error !== '' && (
-            <Text testID="delete-all-password-error" style={styles.error}>
-              {error}
-            </Text>
-          )}
-          <View style={styles.buttons}>
-            <Pressable
-              testID="delete-all-password-cancel"
-              accessibilityRole="button"
-              disabled={busy}
-              accessibilityState={{ disabled: busy }}
-              onPress={onCancel}
-              style={[styles.button, styles.cancel, busy && styles.disabled]}
-            >
-              <Text style={styles.cancelText}>Cancel</Text>
-            </Pressable>
-            <Pressable
-              testID="delete-all-password-confirm"
-              accessibilityRole="button"
-              accessibilityLabel="Delete All"
-              disabled={busy}
-              accessibilityState={{ disabled: busy, busy }}
-              onPress={handleConfirm}
-              style={[styles.button, styles.confirm, busy && styles.disabled]}
-            >
-              {busy ? (
-                <ActivityIndicator size="small" color={colors.textLight} />
-              ) : (
-                <Text style={styles.confirmText}>Delete All</Text>
-              )}
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <DialogFrame
+      testID="delete-all-password-dialog"
+      visible={visible}
+      title="Store password"
+      busy={busy}
+      onCancel={onCancel}
+      onConfirm={handleConfirm}
+      confirmLabel="Delete All"
+      confirmColor={colors.error}
+      borderColor={`${colors.error}40`}
+      cancelTestID="delete-all-password-cancel"
+      confirmTestID="delete-all-password-confirm"
+    >
+      <Text style={styles.message}>Type the store password to delete all stock.</Text>
+      <PasswordField
+        testID="delete-all-password"
+        accessibilityLabel="Store password"
+        value={password}
+        onChangeText={handleChange}
+        maxLength={4}
+        invalid={error !== ''}
+        onSubmit={handleConfirm}
+      />
+      {error !== '' && (
+        <Text testID="delete-all-password-error" style={styles.error}>
+          {error}
+        </Text>
+      )}
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.overlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 400,
-    backgroundColor: colors.backgroundElevated,
-    borderRadius: borderRadius.lg,
-    borderWidth: 1,
-    borderColor: `${colors.error}40`,
-    padding: spacing.lg,
-    gap: spacing.md,
-    ...shadows.lg,
-  },
-  title: {
-    ...typography.h3,
-    color: colors.text,
-    textAlign: 'center',
-  },
   message: {
     ...typography.body1,
     color: colors.textSecondary,
@@ -139,38 +95,5 @@ const styles = StyleSheet.create({
     ...typography.body2,
     color: colors.error,
     textAlign: 'center',
-  },
-  buttons: {
-    flexDirection: 'row',
-    gap: spacing.md,
-    marginTop: spacing.sm,
-  },
-  button: {
-    flex: 1,
-    minHeight: 48,
-    borderRadius: borderRadius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: spacing.sm,
-  },
-  cancel: {
-    borderWidth: 1,
-    borderColor: colors.borderLight,
-  },
-  confirm: {
-    backgroundColor: colors.error,
-  },
-  disabled: {
-    opacity: 0.5,
-  },
-  cancelText: {
-    ...typography.body1,
-    fontWeight: '600',
-    color: colors.textSecondary,
-  },
-  confirmText: {
-    ...typography.body1,
-    fontWeight: '600',
-    color: colors.textLight,
   },
 });

@@ -24,3 +24,12 @@ export const shortText = (max: number) =>
   z.string({ error: 'must be text' }).max(max, `must be at most ${max} characters`);
 
 export const metadata = z.object({ notes: shortText(2000).nullish() }).nullish();
+
+/** How many rows a list answers with: a whole number from 1 to `max`, `fallback` when left out. */
+export const limitUpTo = (max: number, fallback: number) =>
+  z
+    .number({ error: `must be a whole number from 1 to ${max}` })
+    .int(`must be a whole number from 1 to ${max}`)
+    .min(1, `must be a whole number from 1 to ${max}`)
+    .max(max, `must be a whole number from 1 to ${max}`)
+    .default(fallback);

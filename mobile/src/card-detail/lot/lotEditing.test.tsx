@@ -20,7 +20,26 @@ import { CardDetailModal } from '../CardDetailModal';
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 const showAlertMock = jest.mocked(showAlert);
 
-const server = createServerClient();
+const plainServer = createServerClient();
+
+/**
+ * The server, asked inside act(): the sheet keeps reloading what a write changed while the test
+ * waits for an answer, and those updates belong to the test's step.
+ */
+const server = {
+  stock: {
+    get: { query: (input: { id: number }) => act(() => plainServer.stock.get.query(input)) },
+    history: { query: (input: { id: number }) => act(() => plainServer.stock.history.query(input)) },
+    update: {
+      mutate: (input: Parameters<typeof plainServer.stock.update.mutate>[0]) =>
+        act(() => plainServer.stock.update.mutate(input)),
+    },
+    create: {
+      mutate: (input: Parameters<typeof plainServer.stock.create.mutate>[0]) =>
+        act(() => plainServer.stock.create.mutate(input)),
+    },
+  },
+};
 
 /** A lot of 3 Near Mint Lightning Bolts at £1.50, bought for £0.60, as the stock list delivers it. */
 async function freshLot(): Promise<StockItem> {
@@ -85,6 +104,8 @@ describe('editing a lot from its detail sheet', () => {
     await save();
 
     await waitFor(() => expect(screen.queryByTestId('lot-edit-sheet')).not.toBeOnTheScreen());
+    // The sheet shows the lot as the server has it now.
+    await waitFor(() => expect(screen.getByTestId('detail-row-quantity')).toHaveTextContent('Quantity5'));
     expect(await server.stock.get.query({ id: lot.id })).toMatchObject({
       quantity: 5,
       condition: { name: 'Light Played' },
@@ -96,7 +117,6 @@ describe('editing a lot from its detail sheet', () => {
       metadata: { notes: 'recount' },
     });
     expect(useToastStore.getState().message).toBe('Saved Lightning Bolt');
-    await waitFor(() => expect(screen.getByTestId('detail-row-quantity')).toHaveTextContent('Quantity5'));
     expect(screen.getByTestId('detail-row-shop-price')).toHaveTextContent('Shop Price£2.25');
     expect(screen.getByTestId('detail-row-condition')).toHaveTextContent('ConditionLight Played');
     expect(screen.getByTestId('detail-notes')).toHaveTextContent('recount');

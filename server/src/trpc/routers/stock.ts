@@ -13,7 +13,7 @@ import {
   updateStock,
 } from '../../stock/stockWrites';
 import { changeOf, procedure } from '../init';
-import { id, metadata, pounds, shortText, wholeAtLeast } from '../inputs';
+import { id, limitUpTo, metadata, pounds, shortText, wholeAtLeast } from '../inputs';
 
 const manaValue = z.number({ error: 'must be a number' }).finite('must be a number');
 
@@ -48,12 +48,7 @@ export const stockRouter = {
     .input(
       z.object({
         page: wholeAtLeast(1).default(1),
-        limit: z
-          .number({ error: 'must be a whole number from 1 to 100' })
-          .int('must be a whole number from 1 to 100')
-          .min(1, 'must be a whole number from 1 to 100')
-          .max(100, 'must be a whole number from 1 to 100')
-          .default(20),
+        limit: limitUpTo(100, 20),
         filters: cardFilters.default({}),
       }),
     )
@@ -132,12 +127,7 @@ export const stockRouter = {
     .input(
       z.object({
         id,
-        limit: z
-          .number({ error: 'must be a whole number from 1 to 50' })
-          .int('must be a whole number from 1 to 50')
-          .min(1, 'must be a whole number from 1 to 50')
-          .max(50, 'must be a whole number from 1 to 50')
-          .default(10),
+        limit: limitUpTo(50, 10),
       }),
     )
     .query(({ ctx, input }) => listJournal(ctx.db, input.id, input.limit)),
