@@ -2,6 +2,7 @@
  * @jest-environment ./test/serverEnvironment.js
  * @jest-environment-options {"seed": "catalogue"}
  */
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -50,14 +51,16 @@ async function freshLot(): Promise<StockItem> {
   return withResolvedImage(lot);
 }
 
+let shown: QueryClient | null = null;
+
 function renderDetail(lot: StockItem) {
   const onClose = jest.fn();
   const onLotChanged = jest.fn();
-  renderWithProviders(
+  ({ queryClient: shown } = renderWithProviders(
     <SafeAreaProvider initialMetrics={phoneMetrics}>
       <CardDetailModal visible card={lot} onClose={onClose} onLotChanged={onLotChanged} />
     </SafeAreaProvider>,
-  );
+  ));
   return { onClose, onLotChanged };
 }
 
@@ -75,6 +78,13 @@ async function openEditor() {
   press('detail-edit-lot');
   await waitFor(() => expect(screen.getByTestId('lot-edit-quantity')).toBeOnTheScreen());
 }
+
+// The sheet reloads what each write changed; those answers land before the next test starts.
+afterEach(async () => {
+  const client = shown;
+  if (client) await waitFor(() => expect(client.isFetching() + client.isMutating()).toBe(0));
+  shown = null;
+});
 
 beforeEach(() => {
   showAlertMock.mockClear();
