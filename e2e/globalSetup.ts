@@ -12,6 +12,7 @@ import {
   ENV_URL,
   freePort,
   startServer,
+  UNLOCKED_DEVICE_NAME,
   UNLOCKED_FEATURES,
   unlockedWebRoot,
 } from './support/webServer';
@@ -40,7 +41,12 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
   if (process.env.E2E_SKIP_BUILD !== '1') {
     // One after the other: both builds clear Metro's cache.
     buildWebApp(url);
-    buildWebApp(unlockedUrl, { outputDir: unlockedWebRoot, unlockedFeatures: UNLOCKED_FEATURES, pricingUrl });
+    buildWebApp(unlockedUrl, {
+      outputDir: unlockedWebRoot,
+      unlockedFeatures: UNLOCKED_FEATURES,
+      pricingUrl,
+      deviceName: UNLOCKED_DEVICE_NAME,
+    });
   }
 
   const pricing = await startFakePricing(pricingPort);

@@ -1,26 +1,36 @@
 import { test as base, expect } from '@playwright/test';
 import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
 
-import { ENV_PRICING_URL, ENV_UNLOCKED_URL, ENV_URL, STORE_PASSWORD } from './webServer';
+import {
+  DEVICE_NAME,
+  ENV_PRICING_URL,
+  ENV_UNLOCKED_URL,
+  ENV_URL,
+  STORE_PASSWORD,
+  UNLOCKED_DEVICE_NAME,
+} from './webServer';
 
-export { expect, STORE_PASSWORD };
+export { DEVICE_NAME, expect, STORE_PASSWORD, UNLOCKED_DEVICE_NAME };
 
 /** The filter keys the app sends with stock.list, as the server takes them. */
 export interface StockFilters {
   search?: string;
   colors?: string[];
   rarity?: string[];
+  inStockOnly?: boolean;
 }
 
 export interface ListedItem {
   id: number;
   quantity: number;
   card: { name: string; setCode: string; number: string };
-  condition: { name: string };
+  condition: { name: string; code: string };
   printing: { name: string };
+  language: { name: string };
   /** GBP per card. */
   priceBought: number;
   shopPrice: number | null;
+  shopPriceSetByHand: boolean;
 }
 
 export interface ListedPage {
@@ -170,6 +180,53 @@ export async function stockLot(request: APIRequestContext, quantity: number): Pr
   return getStock(request, body.result.data.json.id);
 }
 
+/** One sale of the ledger, as sales.list gives it. */
+export interface LedgerSale {
+  id: number;
+  /** ISO text: the raw JSON of superjson's Date. */
+  at: string;
+  source: 'checkout' | 'sell';
+  device: string | null;
+  total: number;
+  lines: { stockId: number | null; cardName: string; quantity: number; unitPrice: number | null }[];
+}
+
+/** The newest sales of the ledger, straight from the server over HTTP. */
+export async function listSales(request: APIRequestContext, limit = 5): Promise<LedgerSale[]> {
+  const input = JSON.stringify({ json: { page: 1, limit } });
+  const res = await request.get('/trpc/sales.list', { params: { input } });
+  expect(res.ok(), `sales.list answered ${String(res.status())}`).toBe(true);
+  const body = (await res.json()) as { result: { data: { json: { items: LedgerSale[] } } } };
+  return body.result.data.json.items;
+}
+
+/** One entry of a lot's journal, as stock.history gives it. */
+export interface LotChange {
+  action: string;
+  device: string | null;
+  before: Record<string, unknown> | null;
+  after: Record<string, unknown> | null;
+}
+
+/** A lot's latest journal entries, newest first, straight from the server over HTTP. */
+export async function lotHistory(request: APIRequestContext, id: number): Promise<LotChange[]> {
+  const input = JSON.stringify({ json: { id, limit: 10 } });
+  const res = await request.get('/trpc/stock.history', { params: { input } });
+  expect(res.ok(), `stock.history answered ${String(res.status())}`).toBe(true);
+  const body = (await res.json()) as { result: { data: { json: LotChange[] } } };
+  return body.result.data.json;
+}
+
+/** stock.update straight from the server over HTTP, as another phone would send it. */
+export async function updateOverHttp(
+  request: APIRequestContext,
+  id: number,
+  data: Record<string, unknown>,
+): Promise<void> {
+  const res = await request.post('/trpc/stock.update', { data: { json: { id, data } } });
+  expect(res.ok(), `stock.update answered ${String(res.status())}`).toBe(true);
+}
+
 /** stock.checkout straight from the server over HTTP, as a till would send it. */
 export async function checkoutOverHttp(
   request: APIRequestContext,
@@ -242,6 +299,27 @@ export async function watchToast(page: Page, text: string, closing: string[]): P
   };
 }
 
+/** Every lot on the server, page by page, straight over HTTP. */
+export async function allStock(
+  request: APIRequestContext,
+  filters: StockFilters = {},
+): Promise<ListedItem[]> {
+  const lots: ListedItem[] = [];
+  for (let page = 1; ; page++) {
+    const input = JSON.stringify({ json: { page, limit: 100, filters } });
+    const res = await request.get('/trpc/stock.list', { params: { input } });
+    expect(res.ok(), `stock.list answered ${String(res.status())}`).toBe(true);
+    const body = (await res.json()) as { result: { data: { json: ListedPage } } };
+    lots.push(...body.result.data.json.items);
+    if (lots.length >= body.result.data.json.total || body.result.data.json.items.length === 0) return lots;
+  }
+}
+
+/** "Lightning Bolt (M11 #149, Near Mint, Normal)": a lot as the server names it in a refusal. */
+export function lotLabel(item: ListedItem): string {
+  return `${item.card.name} (${item.card.setCode} #${item.card.number}, ${item.condition.name}, ${item.printing.name})`;
+}
+
 /** The stock count as the Collection header shows it (the phone's digit grouping). */
 export function formatCount(total: number): string {
   return total.toLocaleString('en-GB');
@@ -286,6 +364,35 @@ export function formatPence(pence: number): string {
 /** GBP as the server sends it (decimal pounds) in whole pence. */
 export function toPence(pounds: number): number {
   return Math.round(pounds * 100);
+}
+
+/**
+ * Waits until a sheet or dialog that just opened has taken the keyboard focus, as it does once
+ * it has slid or faded in: keys typed before that go to the window under it.
+ */
+export async function expectFocusWithin(dialog: Locator): Promise<void> {
+  await expect
+    .poll(() => dialog.evaluate((element) => element.contains(document.activeElement)), {
+      message: 'the dialog has the keyboard focus',
+    })
+    .toBe(true);
+}
+
+/** The first lot that is `wanted`; fails the test, naming `what`, when the shop has none. */
+export function pickLot(
+  items: ListedItem[],
+  wanted: (item: ListedItem) => boolean,
+  what: string,
+): ListedItem {
+  const found = items.find(wanted);
+  if (!found) throw new Error(`The sample shop has no ${what}`);
+  return found;
+}
+
+/** Presses a tile's "+" and waits for the toast that says the copy went into the basket. */
+export async function addFromTile(page: Page, item: ListedItem): Promise<void> {
+  await tilePlus(page, item).click();
+  await expectToast(page, `Added ${item.card.name} to basket`);
 }
 
 /** Opens the floating menu and presses one of its entries. */

@@ -55,7 +55,15 @@ export interface WebBuildOptions {
   pricingUrl?: string;
   /** Show the build's output only when it fails (the benchmarks print only their figures). */
   quiet?: boolean;
+  /** How the build names its device to the server; `DEVICE_NAME` when left out. */
+  deviceName?: string;
 }
+
+/** The device name built into the shipped build under test; the journal and ledger record it. */
+export const DEVICE_NAME = 'Counter PC';
+
+/** The device name of the build with buying, selling and market prices unlocked. */
+export const UNLOCKED_DEVICE_NAME = 'Back office';
 
 /**
  * Builds the web app with `apiUrl` inlined. Every EXPO_PUBLIC_* value given here beats mobile/.env,
@@ -70,6 +78,7 @@ export function buildWebApp(apiUrl: string, options: WebBuildOptions = {}): void
     EXPO_PUBLIC_API_TOKEN: '',
     EXPO_PUBLIC_UNLOCKED_FEATURES: options.unlockedFeatures ?? '',
     EXPO_PUBLIC_STORE_PASSWORD: STORE_PASSWORD,
+    EXPO_PUBLIC_DEVICE_NAME: options.deviceName ?? DEVICE_NAME,
     // Empty, the app falls back to the public services, which the browser tests block.
     EXPO_PUBLIC_SCRYFALL_URL: options.pricingUrl ?? '',
     EXPO_PUBLIC_FRANKFURTER_URL: options.pricingUrl ?? '',
@@ -93,7 +102,12 @@ export function buildWebApp(apiUrl: string, options: WebBuildOptions = {}): void
   const bundleDir = path.join(outputDir, '_expo', 'static', 'js', 'web');
   const bundles = fs.existsSync(bundleDir) ? fs.readdirSync(bundleDir).filter((f) => f.endsWith('.js')) : [];
   const code = bundles.map((f) => fs.readFileSync(path.join(bundleDir, f), 'utf8')).join('\n');
-  const inlined = [apiUrl, options.pricingUrl, options.unlockedFeatures].filter((v) => v !== undefined);
+  const inlined = [
+    apiUrl,
+    options.pricingUrl,
+    options.unlockedFeatures,
+    options.deviceName ?? DEVICE_NAME,
+  ].filter((v) => v !== undefined);
   for (const value of inlined) {
     if (!code.includes(`"${value}"`) && !code.includes(`'${value}'`)) {
       throw new Error(`The web build in ${outputDir} does not carry ${value}`);

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import {
+  addFromTile,
   checkoutOverHttp,
   expect,
   expectToast,
@@ -9,18 +10,11 @@ import {
   STORE_PASSWORD,
   stockLot,
   test,
-  tilePlus,
   watchToast,
 } from '../support/test';
-import type { ListedItem } from '../support/test';
 
 // These tests sell stock: their project runs after the browse tests and before the delete-all.
 // Each puts the lots it sells into stock itself, so that they hold however often they run.
-
-async function addFromTile(page: Page, item: ListedItem): Promise<void> {
-  await tilePlus(page, item).click();
-  await expectToast(page, `Added ${item.card.name} to basket`);
-}
 
 /** From the Collection screen: the basket, "Confirm Purchase", and the customer dialog. */
 async function openCustomerDialog(page: Page): Promise<void> {

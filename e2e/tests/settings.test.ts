@@ -1,8 +1,29 @@
-import { expect, formatCount, listStock, openCollection, stockLot, test } from '../support/test';
+import type { Page } from '@playwright/test';
+
+import {
+  allStock,
+  expect,
+  formatCount,
+  listStock,
+  openCollection,
+  STORE_PASSWORD,
+  stockLot,
+  test,
+} from '../support/test';
 
 // The only tests that change the server's data: their project runs after all others. Each puts a
 // lot into stock first, so that there is stock to keep or delete however often they run.
 test.describe.configure({ mode: 'serial' });
+
+/** "Delete All Stock", then "Delete All" in its confirmation: the store password is asked next. */
+async function confirmDeleteAll(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Delete All Stock' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Delete All Stock' })
+    .getByRole('button', { name: 'Delete All', exact: true })
+    .click();
+  await expect(page.getByTestId('delete-all-password-dialog')).toBeVisible();
+}
 
 test.describe('Settings, Delete All Stock', () => {
   test.beforeEach(async ({ page }) => {
@@ -27,20 +48,47 @@ test.describe('Settings, Delete All Stock', () => {
     expect((await listStock(request)).total).toBe(before.total);
   });
 
-  test('deleting all stock empties the Collection', async ({ page, request }) => {
+  test('a wrong store password deletes nothing', async ({ page, request }) => {
     await stockLot(request, 1);
     const before = await listStock(request);
     expect(before.total).toBeGreaterThan(0);
 
-    await page.getByRole('button', { name: 'Delete All Stock' }).click();
-    await page
-      .getByRole('alertdialog', { name: 'Delete All Stock' })
-      .getByRole('button', { name: 'Delete All', exact: true })
-      .click();
+    await confirmDeleteAll(page);
+    const dialog = page.getByTestId('delete-all-password-dialog');
+    await expect(dialog).toContainText('Type the store password to delete all stock.');
+    // The right letters in the wrong case, typed as a person would: refused, like at checkout.
+    const password = page.getByTestId('delete-all-password');
+    // Once the dialog is in, the caret is in its field.
+    await expect(password).toBeFocused();
+    await password.pressSequentially(STORE_PASSWORD.toUpperCase());
+    await page.getByTestId('delete-all-password-confirm').click();
+    await expect(page.getByTestId('delete-all-password-error')).toHaveText('incorrect passcode');
+    await password.fill('x');
+    await expect(page.getByTestId('delete-all-password-error')).toBeHidden();
+    await password.press('Enter');
+    await expect(page.getByTestId('delete-all-password-error')).toHaveText('incorrect passcode');
+    expect((await listStock(request)).total).toBe(before.total);
+
+    await page.getByTestId('delete-all-password-cancel').click();
+    await expect(dialog).toBeHidden();
+    expect((await listStock(request)).total).toBe(before.total);
+  });
+
+  test('deleting all stock with the store password empties the Collection', async ({ page, request }) => {
+    await stockLot(request, 1);
+    const lots = await allStock(request);
+    expect(lots.length).toBeGreaterThan(0);
+    const copies = lots.reduce((sum, lot) => sum + lot.quantity, 0);
+
+    await confirmDeleteAll(page);
+    const password = page.getByTestId('delete-all-password');
+    await expect(password).toBeFocused();
+    await password.pressSequentially(STORE_PASSWORD);
+    await page.getByTestId('delete-all-password-confirm').click();
 
     const success = page.getByRole('alertdialog', { name: 'Success' });
     await expect(success).toContainText(
-      `Deleted ${String(before.total)} cards from inventory. Your stock has been refreshed.`,
+      `Deleted ${String(lots.length)} lots (${String(copies)} copies) from inventory. Your stock has been refreshed.`,
     );
     await success.getByRole('button', { name: 'OK' }).click();
     await expect(success).toBeHidden();

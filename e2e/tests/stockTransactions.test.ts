@@ -5,11 +5,14 @@ import {
   expectGridShows,
   formatCount,
   getStock,
+  listSales,
   listStock,
+  lotHistory,
   openCollection,
   openMenuEntry,
   test,
   toPence,
+  UNLOCKED_DEVICE_NAME,
 } from '../support/test';
 import type { ListedItem } from '../support/test';
 
@@ -91,7 +94,7 @@ test.describe('Buying and selling stock', () => {
     await expect(page.getByTestId(`quantity-badge-${String(lot.id)}`)).toHaveText('3');
   });
 
-  test('copies sold in the sell sheet leave the lot and the grid with the rest', async ({
+  test('copies sold in the sell sheet leave the lot and the grid with the rest, and enter the ledger at their price', async ({
     page,
     request,
   }, testInfo) => {
@@ -120,28 +123,35 @@ test.describe('Buying and selling stock', () => {
     await search(page, 'sell-search', CARD);
     const option = page.getByTestId('typeahead-option-0');
     await expect(option).toContainText(CARD);
-    await expect(option).toContainText(' - In Stock');
+    // The lots come from several sets: the entry claims none of them.
+    await expect(option).toHaveText(`${CARD}In Stock`);
     await expect(page.getByTestId('typeahead-option-1')).toHaveCount(0);
     await option.click();
     await expect(page.getByTestId('typeahead-selected')).toContainText(CARD);
 
-    // Every lot of the card is a variant; the first with copies is chosen, its price filled in.
+    // Every lot of the card is a variant that names its set, number, grade, finish and language;
+    // the first with copies is chosen, its price filled in.
     for (const item of lots) {
       const variant = page.getByTestId(`sell-variant-${String(item.id)}`);
-      await expect(variant).toContainText(`${item.condition.name} - ${item.printing.name}`);
       await expect(variant).toContainText(
-        `Qty: ${String(item.quantity)} - GBP${(item.shopPrice ?? 0).toFixed(2)}`,
+        `${item.card.setCode} #${item.card.number} - ${item.condition.name} - ${item.printing.name}`,
+      );
+      const shopPrice = item.shopPrice === null ? 'No price' : `GBP${item.shopPrice.toFixed(2)}`;
+      await expect(variant).toContainText(
+        `${item.language.name} - Qty: ${String(item.quantity)} - ${shopPrice}`,
       );
     }
     const quantity = page.getByTestId('sell-quantity');
     const price = page.getByTestId('sell-price');
-    await expect(price).toHaveValue((firstInStock.shopPrice ?? 0).toFixed(2));
+    await expect(price).toHaveValue(firstInStock.shopPrice === null ? '' : firstInStock.shopPrice.toFixed(2));
 
     await page.getByTestId(`sell-variant-${lotId}`).click();
-    await expect(price).toHaveValue((lot.shopPrice ?? 0).toFixed(2));
+    await expect(price).toHaveValue(lot.shopPrice === null ? '' : lot.shopPrice.toFixed(2));
     await expect(sheet.getByText(`Max: ${String(lot.quantity)} available`)).toBeVisible();
     await quantity.fill('2');
-    await price.fill((sellPence / 100).toFixed(2));
+    // Typed key by key, as staff would.
+    await price.fill('');
+    await price.pressSequentially((sellPence / 100).toFixed(2));
     await expect(sheet.getByText('Expected Profit')).toBeVisible();
     await expect(page.getByTestId('sell-profit')).toHaveText(sellAmount(profitPence));
     await page.screenshot({ path: testInfo.outputPath('sell-sheet.png') });
@@ -149,6 +159,26 @@ test.describe('Buying and selling stock', () => {
     await page.getByTestId('sell-submit').dblclick();
     await expect(sheet).toBeHidden();
     expect((await getStock(request, lot.id)).quantity).toBe(lot.quantity - 2);
+
+    // The sale is in the ledger at the price agreed, from this device, and in the lot's journal.
+    const [sale] = await listSales(request, 1);
+    expect(sale).toEqual({
+      id: expect.any(Number),
+      at: expect.any(String),
+      source: 'sell',
+      device: UNLOCKED_DEVICE_NAME,
+      total: (sellPence * 2) / 100,
+      lines: [
+        expect.objectContaining({ stockId: lot.id, cardName: CARD, quantity: 2, unitPrice: sellPence / 100 }),
+      ],
+    });
+    const [change] = await lotHistory(request, lot.id);
+    expect(change).toMatchObject({
+      action: 'sale',
+      device: UNLOCKED_DEVICE_NAME,
+      before: { quantity: lot.quantity },
+      after: { quantity: lot.quantity - 2 },
+    });
 
     // The grid reloads with the same search and shows what is left of the lot.
     await expect(page.getByTestId(`quantity-badge-${lotId}`)).toHaveText(String(lot.quantity - 2));

@@ -18,6 +18,14 @@ export const API_URL = trimTrailingSlash(process.env.EXPO_PUBLIC_API_URL || 'htt
  */
 export const STORE_PASSWORD: string = checkStorePassword(process.env.EXPO_PUBLIC_STORE_PASSWORD);
 
+/**
+ * The one comparison with the store password, wherever staff type it: exact text equality, no
+ * trimming, no case folding.
+ */
+export function isStorePassword(typed: string): boolean {
+  return typed === STORE_PASSWORD;
+}
+
 /** Refuses a password that no customer field could match (too long) or that an empty field would. */
 export function checkStorePassword(value: string | undefined): string {
   if (!value) {
@@ -33,6 +41,12 @@ export function checkStorePassword(value: string | undefined): string {
 
 /** Sent as a bearer token when the shop's server has one. */
 export const API_TOKEN: string | null = process.env.EXPO_PUBLIC_API_TOKEN || null;
+
+/**
+ * How this device names itself to the server, for the stock journal and the sales ledger ("Till 1",
+ * "Counter PC"); unset, the phone's own name or model is sent instead.
+ */
+export const DEVICE_NAME: string | null = process.env.EXPO_PUBLIC_DEVICE_NAME?.trim() || null;
 
 export const SCRYFALL_URL = trimTrailingSlash(
   process.env.EXPO_PUBLIC_SCRYFALL_URL || 'https://api.scryfall.com',

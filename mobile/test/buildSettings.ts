@@ -8,6 +8,7 @@ export type BuildSettingName =
   | 'EXPO_PUBLIC_API_URL'
   | 'EXPO_PUBLIC_STORE_PASSWORD'
   | 'EXPO_PUBLIC_API_TOKEN'
+  | 'EXPO_PUBLIC_DEVICE_NAME'
   | 'EXPO_PUBLIC_UNLOCKED_FEATURES'
   | 'EXPO_PUBLIC_SCRYFALL_URL'
   | 'EXPO_PUBLIC_FRANKFURTER_URL'
@@ -29,6 +30,7 @@ function readOf(config: typeof Config): string {
   return JSON.stringify([
     config.API_URL,
     config.API_TOKEN,
+    config.DEVICE_NAME,
     config.STORE_PASSWORD,
     config.SCRYFALL_URL,
     config.FRANKFURTER_URL,

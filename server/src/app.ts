@@ -8,6 +8,7 @@ import type { ServerConfig } from './config';
 import type { Db } from './db/connection';
 import { bearerTokenMatches } from './http/apiToken';
 import { csvUploadRoutes } from './http/csvUpload';
+import { DEVICE_NAME_HEADER, deviceNameOf } from './http/deviceName';
 import { healthRoute } from './http/health';
 import { answerClientError, answerError, answerFrameworkError } from './http/refusals';
 import { addAccessGuards, addHostGuard, routesOpenTo } from './http/requestGuards';
@@ -83,7 +84,11 @@ export async function buildApp(
       trpcOptions: {
         router: appRouter,
         maxBatchSize: MAX_BATCH_CALLS,
-        createContext: ({ req }) => ({ ...inner, authorized: authorized(req.headers.authorization) }),
+        createContext: ({ req }) => ({
+          ...inner,
+          authorized: authorized(req.headers.authorization),
+          device: deviceNameOf(req.headers[DEVICE_NAME_HEADER]),
+        }),
         onError: ({ error, path, req }) => {
           if (error.code === 'INTERNAL_SERVER_ERROR')
             req.log.error({ err: error.cause ?? error, path }, 'Unexpected error');

@@ -81,6 +81,8 @@ export const cardFilters = z.object({
   isPromo: z.boolean().optional(),
   isFullArt: z.boolean().optional(),
   isReserved: z.boolean().optional(),
+  /** Only lots with copies left; sold-out lots are listed otherwise. */
+  inStockOnly: z.boolean().optional(),
 });
 
 export type CardFilters = z.output<typeof cardFilters>;

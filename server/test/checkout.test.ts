@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { seedSmallCatalogue } from './catalogueFixture';
-import { insertStock } from './fixtures';
+import { countRows, insertStock } from './fixtures';
 import { startTestServer } from './testServer';
 import type { TestServer } from './testServer';
 
@@ -18,20 +18,16 @@ const quantities = async () =>
   Object.fromEntries(
     (await server.db.selectFrom('stock').select(['id', 'quantity']).execute()).map((r) => [r.id, r.quantity]),
   );
-const salesCount = async () =>
-  Number(
-    (
-      await server.db
-        .selectFrom('sales')
-        .select(({ fn }) => fn.countAll<number>().as('n'))
-        .executeTakeFirstOrThrow()
-    ).n,
-  );
+const salesCount = () => countRows(server.db, 'sales');
 
 describe('stock.checkout', () => {
   it('sells every line and records the sale with unit prices', async () => {
     const bolt = await insertStock(server.db, { cardUuid: cards.bolt, quantity: 4, shopPricePence: 153 });
-    const lotus = await insertStock(server.db, { cardUuid: cards.lotus, quantity: 1, shopPricePence: null });
+    const lotus = await insertStock(server.db, {
+      cardUuid: cards.lotus,
+      quantity: 1,
+      shopPricePence: 2_000_000,
+    });
     const result = await server.client.stock.checkout.mutate({
       items: [
         { stockId: bolt, quantity: 1 },
@@ -58,12 +54,12 @@ describe('stock.checkout', () => {
         stock_id: lotus,
         card_name: 'Black Lotus',
         quantity: 1,
-        unit_price_pence: null,
+        unit_price_pence: 2_000_000,
         condition_name: 'Near Mint',
       },
     ]);
     const sale = await server.db.selectFrom('sales').selectAll().executeTakeFirstOrThrow();
-    expect(sale).toMatchObject({ total_pence: 459, line_count: 2 });
+    expect(sale).toMatchObject({ total_pence: 2_000_459, line_count: 2, source: 'checkout' });
   });
 
   it('refuses the whole basket with one sentence per failing line and changes nothing', async () => {
@@ -93,6 +89,49 @@ describe('stock.checkout', () => {
     ]);
     expect(await quantities()).toEqual(before);
     expect(await salesCount()).toBe(sales);
+  });
+
+  it('refuses a lot without a shop price, like any other failing line, and sells nothing', async () => {
+    const priced = await insertStock(server.db, { cardUuid: cards.shock, quantity: 3, shopPricePence: 20 });
+    const unpriced = await insertStock(server.db, {
+      cardUuid: cards.promo,
+      quantity: 2,
+      conditionId: 5,
+      printingId: 2,
+      shopPricePence: null,
+    });
+    const before = await quantities();
+    const sales = await salesCount();
+    const result = await server.client.stock.checkout.mutate({
+      items: [
+        { stockId: priced, quantity: 1 },
+        { stockId: unpriced, quantity: 1 },
+        { stockId: unpriced, quantity: 5 },
+      ],
+    });
+    expect(result).toEqual({
+      success: false,
+      errors: ['Sol Ring (PCMD #1, Light Played, Foil) has no shop price; set one before selling it.'],
+    });
+    expect(await quantities()).toEqual(before);
+    expect(await salesCount()).toBe(sales);
+
+    // Once staff give it a price, it sells at that price.
+    await server.client.stock.update.mutate({ id: unpriced, data: { shopPrice: 12.5 } });
+    expect(
+      await server.client.stock.checkout.mutate({ items: [{ stockId: unpriced, quantity: 2 }] }),
+    ).toMatchObject({ success: true, errors: [] });
+    const line = await server.db
+      .selectFrom('sale_lines')
+      .select(['unit_price_pence', 'quantity', 'language_name', 'printing_name'])
+      .where('stock_id', '=', unpriced)
+      .executeTakeFirstOrThrow();
+    expect(line).toEqual({
+      unit_price_pence: 1250,
+      quantity: 2,
+      language_name: 'English',
+      printing_name: 'Foil',
+    });
   });
 
   it('refuses an empty basket', async () => {

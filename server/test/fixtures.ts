@@ -79,6 +79,18 @@ export async function insertCard(db: Db, card: CardFixture): Promise<string> {
   return uuid;
 }
 
+/** How many rows the table holds now. */
+export async function countRows(
+  db: Db,
+  table: 'sales' | 'sale_lines' | 'stock' | 'stock_journal',
+): Promise<number> {
+  const row = await db
+    .selectFrom(table)
+    .select(({ fn }) => fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
 export interface StockFixture {
   cardUuid: string;
   quantity?: number;

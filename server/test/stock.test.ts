@@ -162,15 +162,17 @@ describe('stock.update, delete and deleteAll', () => {
     expect(err.message).toBe(message);
   });
 
-  it('deletes one lot, refuses an unknown one, then deletes all with a count', async () => {
+  it('deletes one lot, refuses an unknown one, then deletes all, counting lots and copies', async () => {
+    await server.client.stock.deleteAll.mutate({});
+    await insertStock(server.db, { cardUuid: cards.bolt, quantity: 4 });
+    await insertStock(server.db, { cardUuid: cards.lotus, quantity: 0 });
+    await insertStock(server.db, { cardUuid: cards.plains, quantity: 7 });
     const id = await insertStock(server.db, { cardUuid: cards.shock });
     await server.client.stock.delete.mutate({ id });
     expect(await server.client.stock.get.query({ id })).toBeNull();
     expect((await errorOf(server.client.stock.delete.mutate({ id }))).data?.code).toBe('NOT_FOUND');
 
-    const remaining = (await lots()).length;
-    expect(remaining).toBeGreaterThan(0);
-    expect(await server.client.stock.deleteAll.mutate({})).toEqual({ deletedCount: remaining });
+    expect(await server.client.stock.deleteAll.mutate({})).toEqual({ deletedCount: 3, deletedCopies: 11 });
     expect(await server.client.stock.list.query({ page: 1, limit: 20, filters: {} })).toEqual({
       items: [],
       total: 0,

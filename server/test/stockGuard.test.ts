@@ -5,6 +5,7 @@ import { deleteStock, updateStock } from '../src/stock/stockWrites';
 import type { AppRouter } from '../src/trpc/router';
 import { seedSmallCatalogue } from './catalogueFixture';
 import { insertStock } from './fixtures';
+import { refusal } from './refusal';
 import { startTestServer } from './testServer';
 import type { TestServer } from './testServer';
 
@@ -20,22 +21,13 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+const change = { now: new Date('2025-03-01T10:00:00Z'), device: 'Till 2' };
+
 const quantityOf = async (id: number) =>
   (await server.db.selectFrom('stock').select('quantity').where('id', '=', id).executeTakeFirst())?.quantity;
 
 const boltLot = (quantity: number) =>
   insertStock(server.db, { cardUuid: cards.bolt, quantity, conditionId: 2, printingId: 2 });
-
-async function refusal(promise: Promise<unknown>): Promise<{ code: string | undefined; message: string }> {
-  try {
-    await promise;
-  } catch (err) {
-    if (!(err instanceof TRPCClientError)) throw err;
-    const error = err as TRPCClientError<AppRouter>;
-    return { code: error.data?.code, message: error.message };
-  }
-  throw new Error('expected the call to be refused');
-}
 
 describe('a sale guarded by the quantity the phone loaded', () => {
   it('lets exactly one of many phones racing for the same lot through', async () => {
@@ -63,9 +55,9 @@ describe('a sale guarded by the quantity the phone loaded', () => {
     const id = await boltLot(2);
     // In one process the two calls interleave at every await, check and write alike.
     const results = await Promise.allSettled([
-      updateStock(server.db, id, { quantity: 1 }, 2),
-      updateStock(server.db, id, { quantity: 1 }, 2),
-      deleteStock(server.db, id, 2),
+      updateStock(server.db, id, { quantity: 1 }, change, 2),
+      updateStock(server.db, id, { quantity: 1 }, change, 2),
+      deleteStock(server.db, id, change, 2),
     ]);
     expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(1);
     expect(await quantityOf(id)).toBe(results[2]!.status === 'fulfilled' ? undefined : 1);

@@ -199,3 +199,50 @@ describe('stock.list paging', () => {
     }
   });
 });
+
+describe('stock.list in stock only', () => {
+  const soldOut = ['Plains', 'Shock'];
+  beforeAll(async () => {
+    const uuids = [cards.plains, cards.shock];
+    await server.db.updateTable('stock').set({ quantity: 0 }).where('card_uuid', 'in', uuids).execute();
+  });
+  afterAll(async () => {
+    const uuids = [cards.plains, cards.shock];
+    await server.db.updateTable('stock').set({ quantity: 1 }).where('card_uuid', 'in', uuids).execute();
+  });
+
+  it.each([
+    [{}, 10],
+    [{ inStockOnly: false }, 10],
+    [{ inStockOnly: true }, 8],
+    [{ inStockOnly: true, colors: ['R'] }, ['Lightning Bolt', 'Lightning Helix', 'Shocker']],
+    [{ inStockOnly: true, search: 'shock' }, ['Shocker']],
+    [{ inStockOnly: true, setCode: 'zen' }, []],
+  ])('%j', async (filters, expected) => {
+    const found = await names(filters);
+    if (typeof expected === 'number') expect(found).toHaveLength(expected);
+    else expect(found).toEqual(expected);
+    if ((filters as { inStockOnly?: boolean }).inStockOnly)
+      for (const name of soldOut) expect(found).not.toContain(name);
+  });
+
+  it('pages through the lots in stock only, counting only them', async () => {
+    const first = await server.client.stock.list.query({ page: 1, limit: 5, filters: { inStockOnly: true } });
+    const second = await server.client.stock.list.query({
+      page: 2,
+      limit: 5,
+      filters: { inStockOnly: true },
+    });
+    expect([first.total, second.total]).toEqual([8, 8]);
+    expect([...first.items, ...second.items].map((i) => i.card?.name)).toEqual([
+      'Sol Ring',
+      'Shocker',
+      "Lim-Dûl's Vault",
+      'Æther Vial',
+      'Delver of Secrets // Insectile Aberration',
+      'Black Lotus',
+      'Lightning Helix',
+      'Lightning Bolt',
+    ]);
+  });
+});

@@ -14,3 +14,42 @@ describe('authHeaders', () => {
     expect(authHeaders()).toEqual(expected);
   });
 });
+
+describe('serverHeaders', () => {
+  it.each<[string, string | undefined, string, Record<string, string>]>([
+    [
+      'names the device by its build setting, percent-encoded',
+      'Kasse 2 ✓',
+      's3cret',
+      { Authorization: 'Bearer s3cret', 'X-Device-Name': 'Kasse%202%20%E2%9C%93' },
+    ],
+    ['trims the setting', '  Till 1 ', '', { 'X-Device-Name': 'Till%201' }],
+  ])('%s', (_label, name, token, expected) => {
+    const { serverHeaders } = loadAfresh(
+      { EXPO_PUBLIC_DEVICE_NAME: name, EXPO_PUBLIC_API_TOKEN: token },
+      () => jest.requireActual<typeof ApiClientModule>('./apiClient'),
+    );
+    expect(serverHeaders()).toEqual(expected);
+  });
+
+  it("falls back to the device's own name, then its model, when the build names none", () => {
+    for (const [own, model, expected] of [
+      ['Till phone', 'Pixel 8', 'Till%20phone'],
+      [null, 'Pixel 8', 'Pixel%208'],
+    ] as const) {
+      const { serverHeaders } = loadAfresh({ EXPO_PUBLIC_DEVICE_NAME: '' }, () => {
+        jest.doMock('expo-device', () => ({ deviceName: own, modelName: model }));
+        return jest.requireActual<typeof ApiClientModule>('./apiClient');
+      });
+      expect(serverHeaders()).toEqual({ 'X-Device-Name': expected });
+    }
+  });
+
+  it('sends no name when neither the build nor the device has one', () => {
+    const { serverHeaders } = loadAfresh({ EXPO_PUBLIC_DEVICE_NAME: '' }, () => {
+      jest.doMock('expo-device', () => ({ deviceName: null, modelName: null }));
+      return jest.requireActual<typeof ApiClientModule>('./apiClient');
+    });
+    expect(serverHeaders()).toEqual({});
+  });
+});

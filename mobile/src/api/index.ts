@@ -1,5 +1,5 @@
 export { api, API_URL } from './api';
-export { authHeaders, createApiClient, createQueryClient } from './apiClient';
+export { authHeaders, createApiClient, createQueryClient, deviceName, serverHeaders } from './apiClient';
 export { ApiProvider } from './ApiProvider';
 export { cleanFilters } from './cleanFilters';
 export * from './inputBounds';
@@ -10,5 +10,7 @@ export { selectStockPage, useStock, useStockItem, withResolvedImage } from './us
 export type { CardFilters, StockFilters } from './useStock';
 export { SNAP_TEXT_MAX, useSnapNames } from './useSnapNames';
 export type { SnappedCandidate } from './useSnapNames';
+export { RECENT_CHANGES, useStockHistory } from './useStockHistory';
+export type { StockChange } from './useStockHistory';
 export { useStockMutation } from './useStockMutation';
 export type { CreateStockInput, UpdateStockInput } from './useStockMutation';

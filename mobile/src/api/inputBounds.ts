@@ -7,5 +7,6 @@ export const SEARCH_MAX_LENGTH = 200;
 export const SET_CODE_MAX_LENGTH = 20;
 /** A lot's notes. */
 export const NOTES_MAX_LENGTH = 2000;
-/** Digits of a mana value in the stock filters: the server takes up to 1,000,000. */
+/** The highest mana value the server takes in the stock filters, and its digits. */
+export const MANA_VALUE_MAX = 1_000_000;
 export const MANA_VALUE_MAX_LENGTH = 7;

@@ -54,6 +54,8 @@ export interface StockItem {
   store?: LookupRecord | null;
   quantity: number;
   shopPrice?: number | null;
+  /** Staff set the shop price themselves; the catalogue's prices never change it. */
+  shopPriceSetByHand?: boolean | null;
   priceBought?: number | null;
   /** Absolute URL, or a path on the inventory server until `resolveImageUrl` has run. */
   imageUrl?: string | null;
@@ -108,7 +110,10 @@ export interface CheckoutResult {
 }
 
 export interface DeleteAllResult {
+  /** Lots deleted. */
   deletedCount?: number | null;
+  /** Copies those lots held. */
+  deletedCopies?: number | null;
 }
 
 /** What the grid tile and the detail sheet accept. */
@@ -172,6 +177,11 @@ export function priceOf(price: number | null | undefined): number {
 /** A missing count of deleted lots counts as 0. */
 export function deletedCountOf(result: DeleteAllResult | null | undefined): number {
   return result?.deletedCount ?? 0;
+}
+
+/** A missing count of deleted copies counts as 0. */
+export function deletedCopiesOf(result: DeleteAllResult | null | undefined): number {
+  return result?.deletedCopies ?? 0;
 }
 
 /** "W,U" → ["W", "U"]; empty parts (leading, trailing or doubled commas) are dropped. */

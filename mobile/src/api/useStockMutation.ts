@@ -21,11 +21,18 @@ export function useStockMutation() {
   const { mutateAsync: removeAsync } = remove;
 
   const createStock = useCallback((input: CreateStockInput) => createAsync(input), [createAsync]);
+  // The quantity the caller loaded goes along only when given: the server then refuses a lot
+  // another phone changed meanwhile.
   const updateStock = useCallback(
-    ({ id, data }: UpdateStockInput) => updateAsync({ id, data }),
+    ({ id, data, expectedQuantity }: UpdateStockInput) =>
+      updateAsync(expectedQuantity === undefined ? { id, data } : { id, data, expectedQuantity }),
     [updateAsync],
   );
-  const deleteStock = useCallback((id: StockItem['id']) => removeAsync({ id }), [removeAsync]);
+  const deleteStock = useCallback(
+    (id: StockItem['id'], expectedQuantity?: number) =>
+      removeAsync(expectedQuantity === undefined ? { id } : { id, expectedQuantity }),
+    [removeAsync],
+  );
 
   return {
     createStock,

@@ -13,6 +13,7 @@ import type * as Providers from '../../test/renderWithProviders';
 import { createServerClient } from '../../test/serverClient';
 import { serverProxyForFile } from '../../test/serverProxy';
 import type * as Inventory from '../collection/InventoryScreen';
+import type * as Config from '../config';
 import type { AlertButton } from '../platform/alert';
 import { showAlert } from '../platform/alert';
 import type * as Settings from '../settings/SettingsScreen';
@@ -26,13 +27,18 @@ const proxy = serverProxyForFile();
 let renderWithProviders: typeof Providers.renderWithProviders;
 let InventoryScreen: typeof Inventory.InventoryScreen;
 let SettingsScreen: typeof Settings.SettingsScreen;
+let STORE_PASSWORD: string;
 
 beforeAll(async () => {
-  ({ renderWithProviders, InventoryScreen, SettingsScreen } = loadUnderBuildSettings({}, () => ({
-    ...jest.requireActual<typeof Providers>('../../test/renderWithProviders'),
-    ...jest.requireActual<typeof Inventory>('../collection/InventoryScreen'),
-    ...jest.requireActual<typeof Settings>('../settings/SettingsScreen'),
-  })));
+  ({ renderWithProviders, InventoryScreen, SettingsScreen, STORE_PASSWORD } = loadUnderBuildSettings(
+    {},
+    () => ({
+      ...jest.requireActual<typeof Config>('../config'),
+      ...jest.requireActual<typeof Providers>('../../test/renderWithProviders'),
+      ...jest.requireActual<typeof Inventory>('../collection/InventoryScreen'),
+      ...jest.requireActual<typeof Settings>('../settings/SettingsScreen'),
+    }),
+  ));
 
   const lot = { quantity: 2, priceBought: 1, conditionId: 2, printingId: 1, languageId: 1, storeId: 1 };
   await Promise.all(
@@ -106,6 +112,8 @@ function confirmDeleteAll() {
   const buttons: AlertButton[] = showAlertMock.mock.lastCall?.[2] ?? [];
   const deleteAll = buttons.find((button) => button.text === 'Delete All');
   act(() => deleteAll?.onPress?.());
+  fireEvent.changeText(screen.getByTestId('delete-all-password'), STORE_PASSWORD);
+  fireEvent.press(screen.getByTestId('delete-all-password-confirm'));
 }
 
 it('reports a delete that cannot reach the server and enables the button again', async () => {

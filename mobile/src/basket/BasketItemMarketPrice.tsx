@@ -9,7 +9,7 @@ import type { BasketItem } from './useBasketStore';
 
 export interface BasketItemMarketPriceProps {
   item: BasketItem;
-  /** Hears the line's unit price at market: the market price, else the line's own price. */
+  /** Hears the line's unit price at market: the market price, else the line's own price (0 without one). */
   onPriceReport?: (stockId: BasketItem['stockId'], price: number) => void;
 }
 
@@ -17,7 +17,7 @@ export interface BasketItemMarketPriceProps {
 export function BasketItemMarketPrice({ item, onPriceReport }: BasketItemMarketPriceProps) {
   const market = useScryfallPrice(undefined, marketLookupName(item.cardName));
   const marketPrice = marketPriceForPrinting(item.printing, market);
-  const reported = marketPrice ?? item.price;
+  const reported = marketPrice ?? item.price ?? 0;
 
   useEffect(() => {
     onPriceReport?.(item.stockId, reported);

@@ -26,14 +26,37 @@ beforeEach(() => {
   useBasketStore.setState({ items: [], isCheckingOut: false });
 });
 
-it('shows the label, the set code in capitals and the quantity, and no price', () => {
+it('shows the label, the set code in capitals, the quantity and the line total at the shop price', () => {
   render(<BasketItemRow item={basketItem({ isPromo: true })} />);
 
   expect(screen.getByText('Lightning Bolt (NM, Promo)')).toBeOnTheScreen();
   expect(screen.getByText('M11')).toBeOnTheScreen();
   expect(screen.getByTestId('basket-row-qty-7')).toHaveTextContent('Qty: 2');
+  expect(screen.getByTestId('basket-row-price-7')).toHaveTextContent('£2.50', { exact: true });
+  expect(screen.getByTestId('basket-row-each-7')).toHaveTextContent('£1.25 each', { exact: true });
+  expect(screen.queryByTestId('basket-row-unpriced-7')).not.toBeOnTheScreen();
+});
+
+it.each<[number | null, number, string, string | null]>([
+  [0.1, 3, '£0.30', '£0.10 each'],
+  [4, 1, '£4.00', null],
+  [0, 2, '£0.00', '£0.00 each'],
+])('a line at %p × %p shows %j and %j', (price, quantity, total, each) => {
+  render(<BasketItemRow item={basketItem({ price, quantity })} />);
+
+  expect(screen.getByTestId('basket-row-price-7')).toHaveTextContent(total, { exact: true });
+  if (each === null) expect(screen.queryByTestId('basket-row-each-7')).not.toBeOnTheScreen();
+  else expect(screen.getByTestId('basket-row-each-7')).toHaveTextContent(each, { exact: true });
+});
+
+it('marks a line whose lot has no shop price instead of pricing it at £0.00', () => {
+  render(<BasketItemRow item={basketItem({ price: null, quantity: 2 })} />);
+
+  expect(screen.getByTestId('basket-row-price-7')).toHaveTextContent('No price', { exact: true });
+  expect(screen.getByTestId('basket-row-unpriced-7')).toHaveTextContent(
+    'Set a shop price before selling this card.',
+  );
   expect(screen.queryByText(/£/)).not.toBeOnTheScreen();
-  expect(screen.queryByTestId('basket-row-price-7')).not.toBeOnTheScreen();
 });
 
 it.each([

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isUnlocked } from '../config';
 import { borderRadius, colors, spacing, typography } from '../theme';
-import { formatMoney } from '../cards/priceFormat';
+import { formatMoney, shopPriceText } from '../cards/priceFormat';
 import { FINISH_FILL, finishOf } from '../cards/finish';
 import { getBasketItemLabel } from './basketLabel';
 import { BasketItemMarketPrice } from './BasketItemMarketPrice';
@@ -27,9 +27,11 @@ function BasketItemRowView({ item, onPriceReport }: BasketItemRowProps) {
   const finish = finishOf(item.printing);
   const canLower = !locked && item.quantity > 1;
   const canRaise = !locked && item.quantity < item.maxQuantity;
+  const unpriced = item.price === null;
+  const lineTotal = shopPriceText(item.price === null ? null : item.price * item.quantity);
 
   return (
-    <View style={styles.row} testID={`basket-row-${id}`}>
+    <View style={[styles.row, unpriced && styles.unpricedRow]} testID={`basket-row-${id}`}>
       {item.imageUrl ? (
         <Image
           testID={`basket-row-image-${id}`}
@@ -81,12 +83,25 @@ function BasketItemRowView({ item, onPriceReport }: BasketItemRowProps) {
           >
             <Text style={styles.stepperText}>+</Text>
           </Pressable>
-          {isUnlocked('prices') && (
-            <Text style={styles.price} testID={`basket-row-price-${id}`}>
-              {formatMoney(item.price * item.quantity)}
-            </Text>
-          )}
+          <Text
+            style={[styles.price, unpriced && styles.unpricedText]}
+            testID={`basket-row-price-${id}`}
+            accessibilityLabel={unpriced ? 'No shop price' : `Line total ${lineTotal}`}
+          >
+            {lineTotal}
+          </Text>
         </View>
+        {unpriced ? (
+          <Text style={[styles.each, styles.unpricedText]} testID={`basket-row-unpriced-${id}`}>
+            Set a shop price before selling this card.
+          </Text>
+        ) : (
+          item.quantity > 1 && (
+            <Text style={styles.each} testID={`basket-row-each-${id}`}>
+              {formatMoney(item.price ?? 0)} each
+            </Text>
+          )
+        )}
         {isUnlocked('prices') && <BasketItemMarketPrice item={item} onPriceReport={onPriceReport} />}
       </View>
       <Pressable
@@ -178,9 +193,23 @@ const styles = StyleSheet.create({
     color: colors.textSecondary,
   },
   price: {
-    ...typography.body2,
+    ...typography.body1,
+    fontWeight: '600',
     color: colors.primary,
     marginLeft: 'auto',
+  },
+  each: {
+    ...typography.caption,
+    color: colors.textSecondary,
+    textAlign: 'right',
+  },
+  unpricedRow: {
+    borderLeftWidth: 3,
+    borderLeftColor: colors.error,
+    paddingLeft: spacing.sm,
+  },
+  unpricedText: {
+    color: colors.error,
   },
   remove: {
     paddingHorizontal: spacing.sm,

@@ -75,14 +75,16 @@ describe('without a checkout', () => {
     expect(screen.queryByTestId('basket-clear')).not.toBeOnTheScreen();
   });
 
-  it('counts copies, not lines, and lists the items in basket order without prices', () => {
-    renderSheet([item(12, { quantity: 2 }), item(3, { quantity: 3 })]);
+  it('counts copies, not lines, and lists the items in basket order with the total at shop prices', () => {
+    renderSheet([item(12, { quantity: 2 }), item(3, { quantity: 3, price: 0.25 })]);
 
     expect(screen.getByTestId('basket-title')).toHaveTextContent('Basket (5)');
     const rows = screen.getAllByTestId(/^basket-row-\d+$/).map((row) => row.props.testID);
     expect(rows).toEqual(['basket-row-12', 'basket-row-3']);
-    expect(screen.queryByText(/£/)).not.toBeOnTheScreen();
-    expect(screen.queryByTestId('basket-total')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('basket-total')).toHaveTextContent('£2.75', { exact: true });
+    // Market prices stay locked in this build.
+    expect(screen.queryByTestId('basket-market-total')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('basket-unpriced-note')).not.toBeOnTheScreen();
   });
 
   it('follows the rows: a removed line and a raised quantity change the count at once', () => {
@@ -245,6 +247,84 @@ describe('checking out on the server', () => {
     await waitFor(() => expect(onCheckoutComplete).toHaveBeenCalled());
     expect(useBasketStore.getState().items.map((i) => i.stockId)).toEqual([lotus.id]);
     expect(await quantitiesOnServer(server, lots)).toEqual([3, 2]);
+  });
+});
+
+describe("the shop's prices, from the server", () => {
+  /** Lots created on the server with the shop prices given (none for null), read back as the list has them. */
+  async function pricedLots(prices: (number | null)[]): Promise<StockItem[]> {
+    const created = await stockLots(
+      server,
+      prices.map((_, i) => lotInput({ quantity: 5, conditionId: i + 1 })),
+    );
+    return Promise.all(
+      created.map(async (lot, i) => {
+        await server.stock.update.mutate({ id: lot.id, data: { shopPrice: prices[i] ?? null } });
+        const fresh = await server.stock.get.query({ id: lot.id });
+        if (!fresh) throw new Error(`stock item ${lot.id} went missing`);
+        return fresh;
+      }),
+    );
+  }
+
+  it('shows each line, the total and, to the customer, every line with its price and the total', async () => {
+    const [mint, nearMint] = (await pricedLots([1.25, 0.1])) as [StockItem, StockItem];
+    renderSheet([basketItemOf(mint, 3), basketItemOf(nearMint, 2)]);
+
+    expect(screen.getByTestId(`basket-row-price-${mint.id}`)).toHaveTextContent('£3.75', { exact: true });
+    expect(screen.getByTestId(`basket-row-each-${mint.id}`)).toHaveTextContent('£1.25 each', { exact: true });
+    expect(screen.getByTestId(`basket-row-price-${nearMint.id}`)).toHaveTextContent('£0.20', { exact: true });
+    expect(screen.getByTestId('basket-total')).toHaveTextContent('£3.95', { exact: true });
+
+    press('basket-confirm');
+    const dialog = within(screen.getByTestId('binder-purchase'));
+    expect(dialog.getByTestId(`purchase-line-${mint.id}`)).toHaveTextContent('3× Lightning Bolt (Mint)£3.75');
+    expect(dialog.getByTestId(`purchase-line-${nearMint.id}`)).toHaveTextContent(
+      '2× Lightning Bolt (NM)£0.20',
+    );
+    expect(dialog.getByTestId('purchase-total')).toHaveTextContent('£3.95', { exact: true });
+
+    fireEvent.changeText(screen.getByTestId('store-password'), STORE_PASSWORD);
+    press('purchase-confirm');
+    await waitFor(() => expect(onCheckoutComplete).toHaveBeenCalled());
+    const [sale] = (await server.sales.list.query({ page: 1, limit: 1 })).items;
+    expect(sale).toMatchObject({ source: 'checkout', total: 3.95 });
+    expect(sale?.lines.map((line) => [line.stockId, line.quantity, line.unitPrice])).toEqual([
+      [mint.id, 3, 1.25],
+      [nearMint.id, 2, 0.1],
+    ]);
+  });
+
+  it('marks a line without a shop price, and checkout refuses it with the reason and sells nothing', async () => {
+    await settleToasts();
+    const [priced, unpriced] = (await pricedLots([2, null])) as [StockItem, StockItem];
+    renderSheet([basketItemOf(priced, 1), basketItemOf(unpriced, 2)]);
+
+    expect(screen.getByTestId(`basket-row-price-${unpriced.id}`)).toHaveTextContent('No price', {
+      exact: true,
+    });
+    expect(screen.getByTestId(`basket-row-unpriced-${unpriced.id}`)).toBeOnTheScreen();
+    expect(screen.getByTestId('basket-unpriced-note')).toHaveTextContent(
+      '1 line has no shop price; checkout will refuse it.',
+    );
+    // The total counts what has a price; nothing is charged for the other line.
+    expect(screen.getByTestId('basket-total')).toHaveTextContent('£2.00', { exact: true });
+
+    press('basket-confirm');
+    expect(screen.getByTestId(`purchase-line-${unpriced.id}`)).toHaveTextContent(
+      '2× Lightning Bolt (NM)No price',
+    );
+    fireEvent.changeText(screen.getByTestId('store-password'), STORE_PASSWORD);
+    press('purchase-confirm');
+
+    await waitFor(() =>
+      expect(useToastStore.getState().message).toBe(
+        'Error: Lightning Bolt (M11 #149, Near Mint, Normal) has no shop price; set one before selling it.',
+      ),
+    );
+    expect(await quantitiesOnServer(server, [priced, unpriced])).toEqual([5, 5]);
+    expect(screen.getByTestId('binder-purchase')).toBeOnTheScreen();
+    expect(useBasketStore.getState().items).toHaveLength(2);
   });
 });
 

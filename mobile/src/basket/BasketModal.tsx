@@ -42,7 +42,7 @@ export function BasketModal({ visible, onClose, onCheckoutComplete }: BasketModa
     [handlePriceReport],
   );
   const marketTotal = items.reduce(
-    (sum, item) => sum + (reportedPrices.get(item.stockId) ?? item.price) * item.quantity,
+    (sum, item) => sum + (reportedPrices.get(item.stockId) ?? item.price ?? 0) * item.quantity,
     0,
   );
 
@@ -59,6 +59,7 @@ export function BasketModal({ visible, onClose, onCheckoutComplete }: BasketModa
   }, [onCheckoutComplete, onClose]);
 
   const isEmpty = items.length === 0;
+  const unpriced = items.filter((item) => item.price === null).length;
 
   return (
     <Modal visible={visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={onClose}>
@@ -99,13 +100,19 @@ export function BasketModal({ visible, onClose, onCheckoutComplete }: BasketModa
               contentContainerStyle={styles.listContent}
             />
             <View style={styles.footer}>
-              {isUnlocked('prices') && (
-                <View style={styles.totalLine}>
-                  <Text style={styles.totalLabel}>Total</Text>
-                  <Text style={styles.totalValue} testID="basket-total">
-                    {formatMoney(total)}
-                  </Text>
-                </View>
+              {/* The shop's own prices: what checkout charges, shown in every build. */}
+              <View style={styles.totalLine}>
+                <Text style={styles.totalLabel}>Total</Text>
+                <Text style={styles.totalValue} testID="basket-total">
+                  {formatMoney(total)}
+                </Text>
+              </View>
+              {unpriced > 0 && (
+                <Text style={styles.unpriced} testID="basket-unpriced-note">
+                  {unpriced === 1
+                    ? '1 line has no shop price; checkout will refuse it.'
+                    : `${unpriced} lines have no shop price; checkout will refuse them.`}
+                </Text>
               )}
               {isUnlocked('prices') && (
                 // What the lines would fetch at market; the sale itself is at the shop's prices.
@@ -213,6 +220,10 @@ const styles = StyleSheet.create({
   totalValue: {
     ...typography.h4,
     color: colors.primary,
+  },
+  unpriced: {
+    ...typography.body2,
+    color: colors.error,
   },
   marketLabel: {
     ...typography.body2,

@@ -1,9 +1,13 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { STORE_PASSWORD } from '../config';
-import { borderRadius, colors, spacing, typography } from '../theme';
+import { isStorePassword } from '../config';
+import { WRONG_STORE_PASSWORD } from '../feedback/errorText';
+import { colors, typography } from '../theme';
+import { PasswordField } from '../ui/PasswordField';
 import { PurchaseDialogFrame } from './PurchaseDialogFrame';
+import { PurchaseLines } from './PurchaseLines';
+import { useBasketStore } from './useBasketStore';
 import { useCheckout } from './useCheckout';
 
 export interface BinderPurchaseModalProps {
@@ -12,8 +16,6 @@ export interface BinderPurchaseModalProps {
   /** Called after a successful checkout, once the basket is empty and the toast is up. */
   onConfirm: () => void;
 }
-
-const WRONG_PASSWORD = 'incorrect passcode';
 
 /**
  * The confirmation handed to the customer and back: the checkout goes through only once the
@@ -24,6 +26,8 @@ export function BinderPurchaseModal({ visible, onClose, onConfirm }: BinderPurch
   const [password, setPassword] = useState('');
   const [error, setError] = useState('');
   const { checkout, isCheckingOut } = useCheckout();
+  const items = useBasketStore((s) => s.items);
+  const total = useBasketStore((s) => s.getTotal());
 
   const handleChangeText = (text: string) => {
     setPassword(text);
@@ -33,9 +37,8 @@ export function BinderPurchaseModal({ visible, onClose, onConfirm }: BinderPurch
   const handleConfirm = () => {
     // The keyboard's submit key is not disabled with the button.
     if (isCheckingOut) return;
-    // Exact text equality: no trimming, no case folding.
-    if (password !== STORE_PASSWORD) {
-      setError(WRONG_PASSWORD);
+    if (!isStorePassword(password)) {
+      setError(WRONG_STORE_PASSWORD);
       return;
     }
     void checkout(onConfirm);
@@ -52,24 +55,16 @@ export function BinderPurchaseModal({ visible, onClose, onConfirm }: BinderPurch
       <Text style={styles.message}>
         Pass this back to the shopkeepers, who will find prices and sell your cards.
       </Text>
+      <PurchaseLines items={items} total={total} />
       <Text style={styles.label}>Store password:</Text>
-      <TextInput
+      <PasswordField
         testID="store-password"
         accessibilityLabel="Store password"
         value={password}
         onChangeText={handleChangeText}
-        secureTextEntry
-        keyboardType="default"
         maxLength={4}
-        placeholder="****"
-        placeholderTextColor={colors.textMuted}
-        // The comparison is case-sensitive; a keyboard that capitalises the first letter
-        // would refuse the right password.
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="off"
-        onSubmitEditing={handleConfirm}
-        style={[styles.input, error !== '' && styles.inputError]}
+        invalid={error !== ''}
+        onSubmit={handleConfirm}
       />
       {error !== '' && (
         <Text testID="password-error" style={styles.error}>
@@ -89,23 +84,6 @@ const styles = StyleSheet.create({
   label: {
     ...typography.body2,
     color: colors.text,
-  },
-  input: {
-    height: 56,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: borderRadius.md,
-    backgroundColor: colors.background,
-    color: colors.text,
-    fontSize: 24,
-    letterSpacing: 8,
-    textAlign: 'center',
-    paddingHorizontal: spacing.md,
-  },
-  inputError: {
-    borderColor: colors.error,
-    // The error colour with a faint alpha.
-    backgroundColor: `${colors.error}1A`,
   },
   error: {
     ...typography.body2,

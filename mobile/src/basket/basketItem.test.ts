@@ -25,7 +25,7 @@ it('takes the shown values of the lot, with the copies picked', () => {
   });
 });
 
-it('names what the screen lacks as a plain lot, priced 0, with no copies to cap at', () => {
+it('names what the screen lacks as a plain lot, with no price and no copies to cap at', () => {
   expect(toBasketItem(8, { name: 'Unknown', setCode: '', shopPrice: null, imageUrl: null }, 1)).toEqual({
     stockId: 8,
     cardName: 'Unknown',
@@ -33,7 +33,8 @@ it('names what the screen lacks as a plain lot, priced 0, with no copies to cap 
     condition: 'Near Mint',
     printing: 'Normal',
     isPromo: false,
-    price: 0,
+    // Not £0.00: the basket says the lot has no price, and checkout refuses it.
+    price: null,
     quantity: 1,
     maxQuantity: 0,
     imageUrl: null,

@@ -1,5 +1,5 @@
 import type { StockItem } from '../api/records';
-import { DEFAULT_CONDITION, DEFAULT_PRINTING, priceOf } from '../api/records';
+import { DEFAULT_CONDITION, DEFAULT_PRINTING } from '../api/records';
 import type { BasketItem } from './useBasketStore';
 
 /** What a screen shows of a lot (the tile's display data, the detail record), as a basket line needs it. */
@@ -17,7 +17,8 @@ export interface ShownLot {
 
 /**
  * The basket line for `quantity` copies of a shown lot, with the values it has now; what the
- * screen lacks takes the names of a plain lot (Near Mint, Normal) and a price of 0.
+ * screen lacks takes the names of a plain lot (Near Mint, Normal). A lot without a shop price
+ * goes in without one, so that the basket can say so rather than charge £0.00.
  */
 export function toBasketItem(stockId: StockItem['id'], lot: ShownLot, quantity: number): BasketItem {
   return {
@@ -27,7 +28,7 @@ export function toBasketItem(stockId: StockItem['id'], lot: ShownLot, quantity: 
     condition: lot.condition ?? DEFAULT_CONDITION,
     printing: lot.printing ?? DEFAULT_PRINTING,
     isPromo: lot.isPromo ?? false,
-    price: priceOf(lot.shopPrice),
+    price: lot.shopPrice ?? null,
     quantity,
     maxQuantity: lot.quantity ?? 0,
     imageUrl: lot.imageUrl ?? null,

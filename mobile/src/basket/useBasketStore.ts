@@ -10,8 +10,8 @@ export interface BasketItem {
   condition: string;
   printing: string;
   isPromo: boolean;
-  /** Unit price in GBP at the moment of adding. */
-  price: number;
+  /** Unit price in GBP at the moment of adding; none when the lot had no shop price (checkout refuses it). */
+  price: number | null;
   quantity: number;
   /** The lot's copies in stock at the moment of adding: the cap for `quantity`. */
   maxQuantity: number;
@@ -94,7 +94,7 @@ export const useBasketStore = create<BasketState>()((set, get) => ({
     else set({ items: left });
   },
 
-  getTotal: () => get().items.reduce((sum, item) => sum + item.price * item.quantity, 0),
+  getTotal: () => get().items.reduce((sum, item) => sum + (item.price ?? 0) * item.quantity, 0),
 
   getItemCount: () => get().items.reduce((sum, item) => sum + item.quantity, 0),
 

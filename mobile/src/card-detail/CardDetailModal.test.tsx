@@ -166,8 +166,11 @@ describe('CardDetailModal', () => {
 
     expect(screen.getByTestId('detail-name')).toHaveTextContent('Lightning Bolt');
     expect(screen.getByTestId('detail-section-title')).toHaveTextContent('Inventory & Pricing');
+    expect(typeof lot.shopPrice).toBe('number');
     const rows: [string, string][] = [
       ['quantity', 'Quantity4'],
+      // The shop's own price shows in the shipped build too.
+      ['shop-price', `Shop Price£${(lot.shopPrice ?? 0).toFixed(2)}`],
       ['condition', 'ConditionNear Mint'],
       ['printing', 'PrintingNormal'],
       ['language', 'LanguageEnglish'],
@@ -351,7 +354,7 @@ describe('CardDetailModal', () => {
     expect(useToastStore.getState().message).toBeNull();
   });
 
-  it('falls back to the default names for a lot without card, lookups or price, and asks the server nothing', async () => {
+  it('falls back to the default names for a lot without card, lookups or price, and asks the server only for its changes', async () => {
     const lot: StockItem = {
       ...(await boltLot(0)),
       card: null,
@@ -370,10 +373,11 @@ describe('CardDetailModal', () => {
     expect(screen.getByTestId('detail-row-condition')).toHaveTextContent('ConditionNear Mint');
     expect(screen.getByTestId('detail-row-printing')).toHaveTextContent('PrintingNormal');
     expect(screen.getByTestId('detail-row-language')).toHaveTextContent('LanguageEnglish');
+    expect(screen.getByTestId('detail-row-shop-price')).toHaveTextContent('Shop PriceNo price');
     expect(screen.queryByTestId('detail-image')).toBeNull();
     expect(screen.queryByTestId('detail-notes')).toBeNull();
     expect(screen.queryByTestId('variants-total')).toBeNull();
-    expect(sentQueries(queryClient)).toEqual([]);
+    expect(sentQueries(queryClient).map((q) => q.queryKey[0])).toEqual([['stock', 'history']]);
 
     pressAdd();
     expect(useBasketStore.getState().items[0]).toMatchObject({
@@ -381,7 +385,7 @@ describe('CardDetailModal', () => {
       setCode: '',
       condition: 'Near Mint',
       printing: 'Normal',
-      price: 0,
+      price: null,
       imageUrl: null,
     });
     expect(useToastStore.getState().message).toBe('Added 1× Unknown to basket');

@@ -15,6 +15,8 @@ import { addToBasketLabel, getCardData, getHighQualityImageUrl } from './cardDet
 import { getRarityColor } from '../cards/cardDisplay';
 import { CardDetailImage } from './CardDetailImage';
 import { CardDetailsSection } from './CardDetailsSection';
+import { LotActions } from './lot/LotActions';
+import { LotHistory } from './lot/LotHistory';
 import type { CardFace } from './FaceToggle';
 import { FullScreenImageViewer } from './FullScreenImageViewer';
 import { QuantityStepper } from '../ui/QuantityStepper';
@@ -25,6 +27,8 @@ export interface CardDetailModalProps {
   /** The record behind the pressed tile; nothing while the sheet is closed. */
   card: CardRecord | null | undefined;
   onClose: () => void;
+  /** After staff edited or deleted the lot here, so that the screen reloads its list. */
+  onLotChanged?: () => void | Promise<void>;
 }
 
 const NO_VARIANTS: readonly StockItem[] = [];
@@ -39,7 +43,11 @@ function variantLine(variant: StockItem): string {
 }
 
 /** The sheet of one card: its faces, the basket stepper, the lot's details and its variants. */
-export function CardDetailModal({ visible, card, onClose }: CardDetailModalProps) {
+export function CardDetailModal({ visible, card: given, onClose, onLotChanged }: CardDetailModalProps) {
+  // The lot as the server had it after an edit here, until the screen hands in a fresh record.
+  const [edited, setEdited] = useState<{ of: CardRecord; lot: StockItem } | null>(null);
+  const card =
+    edited !== null && given !== null && given !== undefined && edited.of === given ? edited.lot : given;
   const data = useMemo(() => (card ? getCardData(card) : null), [card]);
   const isStock = card ? isStockItem(card) : false;
   const addItem = useBasketStore((state) => state.addItem);
@@ -172,6 +180,24 @@ export function CardDetailModal({ visible, card, onClose }: CardDetailModalProps
 
           <CardDetailsSection data={data} showRows={data.hasInventory && isStock} />
 
+          {isStock && stockId !== null && given && (
+            <LotActions
+              lot={card as StockItem}
+              onEdited={(lot) => {
+                setEdited({ of: given, lot });
+                void Promise.resolve(onLotChanged?.()).catch((error: unknown) =>
+                  logger.error('[CardDetailModal] Reload after editing failed:', error),
+                );
+              }}
+              onDeleted={() => {
+                onClose();
+                void Promise.resolve(onLotChanged?.()).catch((error: unknown) =>
+                  logger.error('[CardDetailModal] Reload after deleting failed:', error),
+                );
+              }}
+            />
+          )}
+
           <StockVariantList variants={variants} />
 
           {data.notes !== undefined && (
@@ -182,6 +208,8 @@ export function CardDetailModal({ visible, card, onClose }: CardDetailModalProps
               </Text>
             </View>
           )}
+
+          {isStock && stockId !== null && <LotHistory stockId={stockId} />}
         </ScrollView>
 
         <FullScreenImageViewer

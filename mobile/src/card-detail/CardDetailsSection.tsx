@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { finishOf } from '../cards/finish';
+import { shopPriceText } from '../cards/priceFormat';
 import { isUnlocked } from '../config';
 import { colors, spacing, typography } from '../theme';
 import type { DetailRecord } from './cardDetailData';
@@ -25,6 +26,10 @@ export function CardDetailsSection({ data, showRows }: CardDetailsSectionProps) 
   const rows: Row[] = showRows
     ? [
         { key: 'quantity', label: 'Quantity', value: data.quantity },
+        // The shop's own price, in every build; with prices unlocked the price panel shows it.
+        ...(isUnlocked('prices')
+          ? []
+          : [{ key: 'shop-price', label: 'Shop Price', value: shopPriceText(data.shopPrice) }]),
         { key: 'condition', label: 'Condition', value: data.condition },
         { key: 'printing', label: 'Printing', value: data.printing },
         { key: 'language', label: 'Language', value: data.language },

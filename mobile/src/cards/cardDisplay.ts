@@ -1,6 +1,7 @@
 import type { CardRecord, StockItem } from '../api/records';
-import { cardNameOf, conditionNameOf, isStockItem, priceOf, printingNameOf } from '../api/records';
+import { cardNameOf, conditionNameOf, isStockItem, printingNameOf } from '../api/records';
 import { colors } from '../theme';
+import { conditionCode } from './conditions';
 
 /** One flat record per grid tile, the same shape for both record kinds. */
 export interface DisplayData {
@@ -11,8 +12,11 @@ export interface DisplayData {
   rarity: string;
   /** Copies in stock; a card result without a count has none, so its tile shows no badge. */
   quantity: number | undefined;
-  shopPrice: number;
+  /** The shop's price per copy; none when the lot has no price (and for a catalogue card). */
+  shopPrice: number | null;
   condition: string | undefined;
+  /** The condition's short code ("NM"), which tells lots of one card apart on the grid. */
+  conditionCode: string | undefined;
   printing: string | undefined;
   imageUrl: string | undefined;
   setName: string | undefined;
@@ -39,8 +43,9 @@ export function getDisplayData(record: CardRecord): DisplayData {
       setCode: record.card?.setCode || '',
       rarity: record.card?.rarity || '',
       quantity: record.quantity,
-      shopPrice: priceOf(record.shopPrice),
+      shopPrice: record.shopPrice ?? null,
       condition: conditionNameOf(record),
+      conditionCode: conditionCode(record.condition) || conditionCode({ name: conditionNameOf(record) }),
       printing: printingNameOf(record),
       imageUrl: record.imageUrl || undefined,
       setName: undefined,
@@ -56,8 +61,9 @@ export function getDisplayData(record: CardRecord): DisplayData {
     setCode: record.card.setCode || '',
     rarity: record.card.rarity || '',
     quantity: present(record.inventoryCount),
-    shopPrice: 0,
+    shopPrice: null,
     condition: undefined,
+    conditionCode: undefined,
     printing: undefined,
     imageUrl: record.imageUrl || undefined,
     setName: present(record.set?.name),

@@ -23,3 +23,16 @@ const SHORT_NAMES: Readonly<Record<ConditionPlace, ReadonlyMap<string, string>>>
 export function conditionLabel(name: string, place: ConditionPlace): string {
   return SHORT_NAMES[place].get(name) ?? name;
 }
+
+/**
+ * The short code of a lot's condition for a tile ("NM", "LP"): the server's code, else the
+ * initials of the name; nothing without either.
+ */
+export function conditionCode(
+  condition: { code?: string | null; name?: string | null } | null | undefined,
+): string {
+  const code = condition?.code?.trim();
+  if (code) return code.toUpperCase();
+  const words = (condition?.name ?? '').split(/\s+/).filter((word) => word !== '');
+  return words.map((word) => word[0]!.toUpperCase()).join('');
+}

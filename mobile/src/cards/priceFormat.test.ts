@@ -1,4 +1,11 @@
-import { formatAmount, formatDifference, formatMoney, formatPercent, readPrice } from './priceFormat';
+import {
+  formatAmount,
+  formatDifference,
+  formatMoney,
+  formatPercent,
+  readPrice,
+  shopPriceText,
+} from './priceFormat';
 
 it.each([
   [0, '£0.00'],
@@ -77,4 +84,15 @@ it.each([
   [-0.001, '0.00'],
 ])('writes %p with two decimals as %j', (amount, text) => {
   expect(formatAmount(amount)).toBe(text);
+});
+
+it.each<[number | null | undefined, string, string]>([
+  [1.53, '£', '£1.53'],
+  [0, '£', '£0.00'],
+  [null, '£', 'No price'],
+  [undefined, '£', 'No price'],
+  [2.5, 'GBP', 'GBP2.50'],
+  [null, 'GBP', 'No price'],
+])('shows the shop price %p (unit %s) as %j', (price, unit, text) => {
+  expect(shopPriceText(price, unit as '£' | 'GBP')).toBe(text);
 });

@@ -47,3 +47,11 @@ export function readPrice(text: string): number | null {
   if (!Number.isFinite(value)) return null;
   return value === 0 ? 0 : value;
 }
+
+/** What a lot without a shop price shows where its price would be. */
+export const NO_PRICE = 'No price';
+
+/** The shop's price of a lot ("£1.53"), or "No price" when it has none (never "£0.00"). */
+export function shopPriceText(price: number | null | undefined, unit: MoneyUnit = '£'): string {
+  return typeof price === 'number' ? formatMoney(price, unit) : NO_PRICE;
+}

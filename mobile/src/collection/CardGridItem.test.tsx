@@ -107,7 +107,8 @@ describe('CardGridItem', () => {
 
   it.each<[string, number, number]>([
     ['Foil', 3, 32],
-    ['Foil', 0, 6],
+    // A lot of 0 wears "Sold out" where its count would be, so the badge stays below it.
+    ['Foil', 0, 32],
     ['Etched', 2, 32],
   ])('puts the %s badge of a lot of %p at %p from the top', (printing, quantity, top) => {
     renderTile(lot({ printing: { id: 2, name: printing }, quantity }));
@@ -121,12 +122,51 @@ describe('CardGridItem', () => {
     }
   });
 
+  it.each<[string, Partial<StockItem>, string, string]>([
+    ['a Near Mint lot', {}, 'M11 · NM', '£1.50'],
+    [
+      'a Light Played lot of another set',
+      {
+        card: { uuid: 'u', name: 'Lightning Bolt', setCode: 'lea' },
+        condition: { id: 5, name: 'Light Played', code: 'LP' },
+        shopPrice: 367,
+      },
+      'LEA · LP',
+      '£367.00',
+    ],
+    ['a lot without a shop price', { shopPrice: null }, 'M11 · NM', 'No price'],
+    ['a lot priced at nothing', { shopPrice: 0 }, 'M11 · NM', '£0.00'],
+  ])('prints the set, condition and shop price of %s, in every build', (_label, fields, facts, price) => {
+    renderTile(lot(fields));
+    expect(screen.getByTestId('tile-set-41')).toHaveTextContent(facts, { exact: true });
+    expect(screen.getByTestId('tile-price-41')).toHaveTextContent(price, { exact: true });
+  });
+
+  it('says "Sold out" on a lot with no copies and shows no count', () => {
+    renderTile(lot({ quantity: 0 }));
+    expect(screen.getByTestId('sold-out-41')).toHaveTextContent('Sold out', { exact: true });
+    expect(screen.queryByTestId('quantity-badge-41')).toBeNull();
+    renderTile(lot({ id: 42, quantity: 1 }));
+    expect(screen.queryByTestId('sold-out-42')).toBeNull();
+  });
+
+  it('prints no shop price on a catalogue card, only its set', () => {
+    renderTile({
+      card: { uuid: 'uuid-lotus', name: 'Black Lotus', setCode: 'LEA' },
+      imageUrl: null,
+      inventoryCount: 0,
+    });
+    expect(screen.getByTestId('tile-set-uuid-lotus')).toHaveTextContent('LEA', { exact: true });
+    expect(screen.queryByTestId('tile-price-uuid-lotus')).toBeNull();
+    expect(screen.queryByTestId('sold-out-uuid-lotus')).toBeNull();
+  });
+
   it('shows no finish badge for a normal printing', () => {
     renderTile(lot());
     expect(screen.queryByTestId('finish-badge-41')).toBeNull();
   });
 
-  it('"+" adds one copy with price 0 when the lot has no shop price, and says so, without opening the tile', () => {
+  it('"+" adds one copy without a price when the lot has no shop price, and says so, without opening the tile', () => {
     const { onPress } = renderTile(
       lot({ shopPrice: null, condition: null, printing: { id: 3, name: 'Etched' } }),
     );
@@ -140,7 +180,7 @@ describe('CardGridItem', () => {
         condition: 'Near Mint',
         printing: 'Etched',
         isPromo: false,
-        price: 0,
+        price: null,
         quantity: 1,
         maxQuantity: 3,
         imageUrl: 'https://img.example/bolt.jpg',

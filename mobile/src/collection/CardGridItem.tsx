@@ -17,6 +17,7 @@ import type { Finish } from '../cards/finish';
 import { FINISH_FILL, finishOf } from '../cards/finish';
 import { CardPriceBadge } from '../pricing/CardPriceBadge';
 import { allInBasketText } from '../basket/basketToasts';
+import { shopPriceText } from '../cards/priceFormat';
 
 export interface CardGridItemProps {
   card: CardRecord;
@@ -26,8 +27,12 @@ export interface CardGridItemProps {
 }
 
 const BADGE_INSET = 6;
-// The finish badge sits under the quantity pill when there is one.
+// The finish badge sits under the quantity (or "Sold out") pill when there is one.
 const FINISH_BELOW_QUANTITY = 32;
+// The band of facts along the tile's foot: set and condition over the shop's price.
+const BAND_HEIGHT = 38;
+// Room at the band's right for the add button, which sits over it.
+const ADD_BUTTON_ROOM = 36 + 2 * BADGE_INSET;
 
 const FINISH_LETTER: Readonly<Record<Finish, string>> = { Foil: 'F', Etched: 'E' };
 
@@ -72,7 +77,11 @@ function CardGridItemView({ card, onPress, columnWidth }: CardGridItemProps) {
   const showImage = image.uri !== undefined && !image.failed;
   const showQuantity = display.quantity !== undefined && display.quantity > 0;
   const finish = finishOf(display.printing);
-  const stockId = isStockItem(card) ? display.id : undefined;
+  const isStock = isStockItem(card);
+  const stockId = isStock ? display.id : undefined;
+  const soldOut = isStock && display.quantity === 0;
+  const setCode = formatSetCode(display.setCode).toUpperCase();
+  const facts = [setCode, display.conditionCode ?? ''].filter((part) => part !== '').join(' · ');
   // A lot with no copies left cannot be sold; a toast saying it was added would be a lie.
   const canAdd = stockId !== undefined && display.quantity !== undefined && display.quantity >= 1;
 
@@ -137,6 +146,8 @@ function CardGridItemView({ card, onPress, columnWidth }: CardGridItemProps) {
           </View>
         )}
 
+        {soldOut && <View style={styles.soldOutShade} />}
+
         <View style={[styles.rarityStrip, { backgroundColor: getRarityColor(display.rarity) }]} />
 
         {showQuantity && (
@@ -145,13 +156,38 @@ function CardGridItemView({ card, onPress, columnWidth }: CardGridItemProps) {
           </View>
         )}
 
+        {soldOut && (
+          <View style={styles.quantityBadge} testID={`sold-out-${tileKey}`}>
+            <Text style={styles.quantityText}>Sold out</Text>
+          </View>
+        )}
+
+        {/* Which lot this is and what the shop asks: the shop's own data, shown in every build. */}
+        <View
+          testID={`tile-facts-${tileKey}`}
+          style={[styles.band, stockId !== undefined && styles.bandBesideButton]}
+        >
+          <Text style={styles.bandFacts} numberOfLines={1} testID={`tile-set-${tileKey}`}>
+            {facts}
+          </Text>
+          {isStock && (
+            <Text
+              style={[styles.bandPrice, display.shopPrice === null && styles.bandNoPrice]}
+              numberOfLines={1}
+              testID={`tile-price-${tileKey}`}
+            >
+              {shopPriceText(display.shopPrice)}
+            </Text>
+          )}
+        </View>
+
         {finish && (
           <View
             testID={`finish-badge-${tileKey}`}
             style={[
               styles.finishBadge,
               {
-                top: showQuantity ? FINISH_BELOW_QUANTITY : BADGE_INSET,
+                top: showQuantity || soldOut ? FINISH_BELOW_QUANTITY : BADGE_INSET,
                 backgroundColor: FINISH_FILL[finish],
               },
             ]}
@@ -166,6 +202,7 @@ function CardGridItemView({ card, onPress, columnWidth }: CardGridItemProps) {
             cardName={marketLookupName(display.name)}
             printing={display.printing}
             testID={`price-badge-${tileKey}`}
+            style={styles.marketBadge}
           />
         )}
       </Pressable>
@@ -241,7 +278,43 @@ const styles = StyleSheet.create({
   },
   fallbackSet: {
     ...typography.label,
-    color: colors.textMuted,
+    // Legible on the tile (4.5:1 at least): the set code tells lots of one card apart.
+    color: colors.textSecondary,
+  },
+  soldOutShade: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.overlay,
+  },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: BAND_HEIGHT,
+    paddingHorizontal: BADGE_INSET,
+    justifyContent: 'center',
+    backgroundColor: colors.tileBand,
+  },
+  bandBesideButton: {
+    paddingRight: ADD_BUTTON_ROOM,
+  },
+  bandFacts: {
+    fontSize: 10,
+    fontWeight: '700',
+    letterSpacing: 0.5,
+    color: colors.text,
+  },
+  bandPrice: {
+    fontSize: 12,
+    fontWeight: '700',
+    color: colors.primaryLight,
+  },
+  bandNoPrice: {
+    fontWeight: '600',
+    color: colors.warning,
+  },
+  marketBadge: {
+    bottom: BAND_HEIGHT + BADGE_INSET,
   },
   rarityStrip: {
     position: 'absolute',

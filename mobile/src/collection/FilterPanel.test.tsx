@@ -70,9 +70,27 @@ describe('FilterPanel', () => {
       [() => type('mana-min', '03'), () => type('mana-max', '7x')],
       { manaValueMin: 3, manaValueMax: 7 },
     ],
+    [
+      'a mana value past what the server takes as its highest',
+      {},
+      [() => type('mana-min', '2000000'), () => type('mana-max', '9999999')],
+      { manaValueMin: 1000000, manaValueMax: 1000000 },
+    ],
     ['no bound for a text without a leading digit', { manaValueMax: 5 }, [() => type('mana-max', 'x7')], {}],
     ['a set code trimmed, its case kept', {}, [() => type('set-code', '  mh3 ')], { setCode: 'mh3' }],
     ['no set code for blanks only', { setCode: 'ONE' }, [() => type('set-code', '   ')], {}],
+    [
+      'in stock only, once switched on',
+      { colors: ['R'] },
+      [() => fireEvent(screen.getByTestId('filter-in-stock-only'), 'valueChange', true)],
+      { colors: ['R'], inStockOnly: true },
+    ],
+    [
+      'every lot again, once switched off, without a false',
+      { inStockOnly: true },
+      [() => fireEvent(screen.getByTestId('filter-in-stock-only'), 'valueChange', false)],
+      {},
+    ],
   ])('emits %s', (_label, current, actions, expected) => {
     const { onApplyFilters, onClose } = renderPanel(current);
     actions.forEach((act) => act());
@@ -80,6 +98,16 @@ describe('FilterPanel', () => {
     expect(onApplyFilters.mock.calls).toEqual([[expected]]);
     expect(onApplyFilters.mock.calls[0]?.[0]).toStrictEqual(expected);
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts with "In stock only" off, lists every lot, and clears it with the rest', () => {
+    renderPanel({});
+    expect(screen.getByTestId('filter-in-stock-only').props.value).toBe(false);
+    fireEvent(screen.getByTestId('filter-in-stock-only'), 'valueChange', true);
+    expect(screen.getByTestId('filter-apply')).toHaveTextContent('Apply (1)', { exact: true });
+    press('filter-clear');
+    expect(screen.getByTestId('filter-in-stock-only').props.value).toBe(false);
+    expect(screen.getByTestId('filter-apply')).toHaveTextContent('Apply', { exact: true });
   });
 
   it('keeps the search untouched and passes it through', () => {

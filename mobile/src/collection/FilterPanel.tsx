@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
-import { MANA_VALUE_MAX_LENGTH, SET_CODE_MAX_LENGTH } from '../api/inputBounds';
+import { MANA_VALUE_MAX, MANA_VALUE_MAX_LENGTH, SET_CODE_MAX_LENGTH } from '../api/inputBounds';
 import { borderRadius, colors, spacing, typography } from '../theme';
 import { ColorSwatch } from '../ui/ColorSwatch';
 import { FilterChip } from '../ui/FilterChip';
@@ -50,6 +50,7 @@ interface WorkingState {
   isPromo: boolean;
   isFullArt: boolean;
   isReserved: boolean;
+  inStockOnly: boolean;
 }
 
 const EMPTY_STATE: WorkingState = {
@@ -61,6 +62,7 @@ const EMPTY_STATE: WorkingState = {
   isPromo: false,
   isFullArt: false,
   isReserved: false,
+  inStockOnly: false,
 };
 
 function seedFrom(filters: CardFilters): WorkingState {
@@ -73,6 +75,7 @@ function seedFrom(filters: CardFilters): WorkingState {
     isPromo: filters.isPromo ?? false,
     isFullArt: filters.isFullArt ?? false,
     isReserved: filters.isReserved ?? false,
+    inStockOnly: filters.inStockOnly ?? false,
   };
 }
 
@@ -86,6 +89,12 @@ export function readWholeNumber(text: string): number | undefined {
   if (!digits) return undefined;
   const value = Number(digits[0]);
   return Number.isFinite(value) ? value : undefined;
+}
+
+/** A mana value bound, no higher than the server takes. */
+function readManaValue(text: string): number | undefined {
+  const value = readWholeNumber(text);
+  return value === undefined ? undefined : Math.min(value, MANA_VALUE_MAX);
 }
 
 function toggled<T>(list: readonly T[], value: T): T[] {
@@ -108,7 +117,8 @@ function sheetKeysDiffer(next: CardFilters, current: CardFilters): boolean {
     next.manaValueMax !== current.manaValueMax ||
     next.isPromo !== current.isPromo ||
     next.isFullArt !== current.isFullArt ||
-    next.isReserved !== current.isReserved
+    next.isReserved !== current.isReserved ||
+    next.inStockOnly !== current.inStockOnly
   );
 }
 
@@ -119,13 +129,15 @@ function buildFilters(state: WorkingState, current: CardFilters): CardFilters {
   if (state.rarity.length > 0) next.rarity = [...state.rarity];
   const setCode = state.setCode.trim();
   if (setCode !== '') next.setCode = setCode;
-  const min = readWholeNumber(state.min);
+  const min = readManaValue(state.min);
   if (min !== undefined) next.manaValueMin = min;
-  const max = readWholeNumber(state.max);
+  const max = readManaValue(state.max);
   if (max !== undefined) next.manaValueMax = max;
   if (state.isPromo) next.isPromo = true;
   if (state.isFullArt) next.isFullArt = true;
   if (state.isReserved) next.isReserved = true;
+  // Off lists every lot, sold-out ones too, as the grid always has.
+  if (state.inStockOnly) next.inStockOnly = true;
   return next;
 }
 
@@ -134,7 +146,7 @@ function selectionCount(state: WorkingState): number {
     state.colors.length +
     state.rarity.length +
     [state.setCode, state.min, state.max].filter((text) => text !== '').length +
-    [state.isPromo, state.isFullArt, state.isReserved].filter(Boolean).length
+    [state.isPromo, state.isFullArt, state.isReserved, state.inStockOnly].filter(Boolean).length
   );
 }
 
@@ -189,6 +201,21 @@ export function FilterPanel({ visible, onClose, currentFilters, onApplyFilters }
           contentContainerStyle={styles.bodyContent}
           keyboardShouldPersistTaps="handled"
         >
+          <View style={styles.switchRow}>
+            <Text style={styles.switchLabel} nativeID="in-stock-only-label">
+              In stock only
+            </Text>
+            <Switch
+              testID="filter-in-stock-only"
+              accessibilityLabel="In stock only"
+              accessibilityLabelledBy="in-stock-only-label"
+              value={working.inStockOnly}
+              onValueChange={(inStockOnly) => update({ inStockOnly })}
+              trackColor={{ false: colors.border, true: colors.primaryDark }}
+              thumbColor={working.inStockOnly ? colors.primary : colors.textSecondary}
+            />
+          </View>
+
           <Text style={styles.sectionTitle}>Mana Colors</Text>
           <View style={styles.swatches}>
             {MANA_COLORS.map((mana) => (
@@ -313,6 +340,16 @@ const styles = StyleSheet.create({
   bodyContent: {
     padding: spacing.md,
     paddingBottom: spacing.xl,
+  },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: spacing.sm,
+  },
+  switchLabel: {
+    ...typography.body1,
+    color: colors.text,
   },
   sectionTitle: {
     ...typography.label,

@@ -135,11 +135,13 @@ describe('texts as long as the server takes', () => {
 });
 
 it('keeps the open detail on the fresh copy of its lot after a refresh', async () => {
-  await renderScreen();
+  const { queryClient } = await renderScreen();
   const first = (await server.stock.list.query({ page: 1, limit: 1, filters: {} })).items[0]!;
   fireEvent.press(screen.getByTestId(`card-tile-${first.id}`));
   expect(sheetProps('CardDetailModal')).toMatchObject({ visible: true, card: { id: first.id, quantity: 4 } });
   const shown = sheetProps('CardDetailModal').card;
+  // The open sheet's own reads (variants, back face, recent changes) land before the write below.
+  await waitFor(() => expect(queryClient.isFetching()).toBe(0));
 
   await server.stock.update.mutate({ id: first.id, data: { quantity: 3 } });
   await act(async () => {

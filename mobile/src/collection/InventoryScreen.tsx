@@ -197,7 +197,12 @@ export function InventoryScreen() {
       )}
       <FloatingMenu isOpen={isMenuOpen} onToggle={toggleMenu} onClose={closeMenu} entries={menuEntries} />
 
-      <CardDetailModal visible={shownSheet === 'detail'} card={selectedRecord} onClose={handleCloseDetail} />
+      <CardDetailModal
+        visible={shownSheet === 'detail'}
+        card={selectedRecord}
+        onClose={handleCloseDetail}
+        onLotChanged={resetAndReload}
+      />
       <BuyCardModal
         visible={shownSheet === 'buy'}
         prefilledCard={prefilledCard}

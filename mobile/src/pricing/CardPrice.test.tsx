@@ -85,7 +85,7 @@ describe('rows', () => {
     [
       'no shop price against a market price of 10',
       { prefetchedGbpPrice: 10, prefetchedGbpFoilPrice: null },
-      { shop: 'Your Price:£0.00', regular: 'Regular:£10.00', vsMarket: 'vs Market:£-10.00 (-100%)' },
+      { shop: 'Your Price:No price', regular: 'Regular:£10.00', vsMarket: 'vs Market:£-10.00 (-100%)' },
     ],
     [
       'a loss of less than half a per cent',

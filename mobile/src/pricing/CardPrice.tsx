@@ -8,7 +8,7 @@ import { borderRadius, colors, spacing, typography } from '../theme';
 import { CardPriceEditor } from './CardPriceEditor';
 import { getPriceComparison } from './cardPriceValues';
 import { FoilMark } from './FoilMark';
-import { formatAmount, formatDifference, formatMoney, readPrice } from '../cards/priceFormat';
+import { formatAmount, formatDifference, formatMoney, readPrice, shopPriceText } from '../cards/priceFormat';
 import { PriceRow } from './PriceRow';
 import { useSingleFlight } from '../ui/useSingleFlight';
 
@@ -148,8 +148,9 @@ export function CardPrice(props: CardPriceProps) {
           />
         ) : (
           <>
+            {/* A lot without a price says so; the comparisons below still count it as 0. */}
             <Text style={styles.shopPrice} testID="card-price-shop">
-              {formatMoney(shown)}
+              {shopPriceText(shopPrice)}
             </Text>
             {canEdit && (
               <Pressable

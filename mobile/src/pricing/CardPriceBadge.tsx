@@ -1,3 +1,4 @@
+import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { marketPriceForPrinting } from './priceLookup';
@@ -10,15 +11,21 @@ export interface CardPriceBadgeProps {
   cardName: string | undefined;
   printing: string | undefined;
   testID: string;
+  /** Added to the badge's place at the bottom left (the tile lifts it above its facts). */
+  style?: StyleProp<ViewStyle>;
 }
 
 /** The tile's market price: the foil price for Foil and Etched lots, else the regular one. */
-export function CardPriceBadge({ cardName, printing, testID }: CardPriceBadgeProps) {
+export function CardPriceBadge({ cardName, printing, testID, style }: CardPriceBadgeProps) {
   const market = useScryfallPrice(undefined, cardName);
   const price = marketPriceForPrinting(printing, market);
   if (price === null) return null;
   return (
-    <View style={styles.badge} testID={testID} accessibilityLabel={`Market price ${formatMoney(price)}`}>
+    <View
+      style={[styles.badge, style]}
+      testID={testID}
+      accessibilityLabel={`Market price ${formatMoney(price)}`}
+    >
       <Text style={styles.text}>{formatMoney(price)}</Text>
     </View>
   );

@@ -11,6 +11,7 @@ import { createTestQueryClient } from '../../test/queryClient';
 import { createServerClient } from '../../test/serverClient';
 import { renderHookWithProviders, renderWithProviders } from '../../test/renderWithProviders';
 import { api } from '../api/api';
+import { STORE_PASSWORD } from '../config';
 import type { AlertButton } from '../platform/alert';
 import { showAlert } from '../platform/alert';
 import { deleteFailureMessage, deleteSuccessMessage, SettingsScreen } from './SettingsScreen';
@@ -64,6 +65,13 @@ function confirmButtons(): AlertButton[] {
 
 beforeEach(() => showAlertMock.mockClear());
 
+/** Types into the store password dialog, key by key as a person would, and confirms. */
+function typePassword(text: string) {
+  const field = screen.getByTestId('delete-all-password');
+  for (let i = 1; i <= text.length; i++) fireEvent.changeText(field, text.slice(0, i));
+  fireEvent.press(screen.getByTestId('delete-all-password-confirm'));
+}
+
 it.each([
   ['Version', '1.0.0'],
   ['Application', 'Quorvane'],
@@ -89,21 +97,24 @@ it.each(['Defaults', 'Near Mint', 'Coming soon'])(
   },
 );
 
-it('deletes once when two confirmations, opened by two quick presses, are both answered', async () => {
+it('deletes once when the password is confirmed twice in quick succession', async () => {
   await stockLots(2);
   renderSettings();
-  const [, first] = confirmButtons();
-  const [, second] = confirmButtons();
+  const [, deleteAll] = confirmButtons();
+  act(() => deleteAll?.onPress?.());
+  const field = screen.getByTestId('delete-all-password');
+  for (let i = 1; i <= STORE_PASSWORD.length; i++) fireEvent.changeText(field, STORE_PASSWORD.slice(0, i));
 
+  // Two taps before the screen has drawn the first one's busy state.
   act(() => {
-    first?.onPress?.();
-    second?.onPress?.();
+    fireEvent.press(screen.getByTestId('delete-all-password-confirm'));
+    fireEvent.press(screen.getByTestId('delete-all-password-confirm'));
   });
 
   await waitFor(() => expect(screen.getByTestId('delete-all-stock')).toBeEnabled());
-  await waitFor(() => expect(showAlertMock).toHaveBeenCalledTimes(3));
-  expect(showAlertMock.mock.calls.slice(2)).toEqual([
-    ['Success', 'Deleted 2 cards from inventory. Your stock has been refreshed.', [{ text: 'OK' }]],
+  await waitFor(() => expect(showAlertMock).toHaveBeenCalledTimes(2));
+  expect(showAlertMock.mock.calls.slice(1)).toEqual([
+    ['Success', 'Deleted 2 lots (4 copies) from inventory. Your stock has been refreshed.', [{ text: 'OK' }]],
   ]);
   expect(await lotsOnServer()).toBe(0);
 });
@@ -119,7 +130,7 @@ it('sends nothing when the confirmation is cancelled', async () => {
   expect(await lotsOnServer()).toBe(2);
 });
 
-it('deletes every lot, refreshing the cached lists but no single-lot query', async () => {
+it('asks for the store password, refuses a wrong one, then deletes every lot, refreshing the cached lists but no single-lot query', async () => {
   const [someId] = await stockLots(3);
   const queryClient = createTestQueryClient();
   const { result } = renderHookWithProviders(() => api.useUtils(), { queryClient });
@@ -134,14 +145,25 @@ it('deletes every lot, refreshing the cached lists but no single-lot query', asy
   const [, deleteAll] = confirmButtons();
   act(() => deleteAll?.onPress?.());
 
+  // The right letters in the wrong case are refused, like at checkout, and nothing goes.
+  expect(screen.getByTestId('delete-all-password-dialog')).toBeOnTheScreen();
+  typePassword(STORE_PASSWORD.toUpperCase());
+  expect(screen.getByTestId('delete-all-password-error')).toHaveTextContent('incorrect passcode');
+  expect(await lotsOnServer()).toBe(3);
+  // Typing again clears the error.
+  fireEvent.changeText(screen.getByTestId('delete-all-password'), '');
+  expect(screen.queryByTestId('delete-all-password-error')).not.toBeOnTheScreen();
+
+  typePassword(STORE_PASSWORD);
   await waitFor(() => expect(showAlertMock).toHaveBeenCalledTimes(2));
   expect(showAlertMock).toHaveBeenLastCalledWith(
     'Success',
-    'Deleted 3 cards from inventory. Your stock has been refreshed.',
+    'Deleted 3 lots (6 copies) from inventory. Your stock has been refreshed.',
     [{ text: 'OK' }],
   );
   expect(await lotsOnServer()).toBe(0);
   await waitFor(() => expect(screen.getByTestId('delete-all-stock')).toBeEnabled());
+  expect(screen.queryByTestId('delete-all-password-dialog')).not.toBeOnTheScreen();
 
   const stateOf = (key: unknown[]) => queryClient.getQueryState(key);
   expect(stateOf(getQueryKey(api.stock.list, listInput, 'query'))?.isInvalidated).toBe(true);
@@ -149,10 +171,42 @@ it('deletes every lot, refreshing the cached lists but no single-lot query', asy
   expect(stateOf(getQueryKey(api.stock.getByCard, byCardInput, 'query'))?.isInvalidated).toBe(false);
 });
 
+it('sends nothing when the password is not given, and starts empty next time', async () => {
+  await stockLots(2);
+  renderSettings();
+  const [, deleteAll] = confirmButtons();
+  act(() => deleteAll?.onPress?.());
+  fireEvent.changeText(screen.getByTestId('delete-all-password'), 'qu');
+  fireEvent.press(screen.getByTestId('delete-all-password-cancel'));
+  expect(screen.queryByTestId('delete-all-password-dialog')).not.toBeOnTheScreen();
+
+  act(() => confirmButtons()[1]?.onPress?.());
+  expect(screen.getByTestId('delete-all-password').props.value).toBe('');
+  // An empty password is a wrong one.
+  fireEvent.press(screen.getByTestId('delete-all-password-confirm'));
+  expect(screen.getByTestId('delete-all-password-error')).toHaveTextContent('incorrect passcode');
+  expect(showAlertMock).toHaveBeenCalledTimes(2);
+  expect(await lotsOnServer()).toBe(2);
+});
+
 it.each([
-  [{ deletedCount: 12 }, 'Deleted 12 cards from inventory. Your stock has been refreshed.'],
-  [{}, 'Deleted 0 cards from inventory. Your stock has been refreshed.'],
-  [{ deletedCount: null }, 'Deleted 0 cards from inventory. Your stock has been refreshed.'],
+  [
+    { deletedCount: 12, deletedCopies: 40 },
+    'Deleted 12 lots (40 copies) from inventory. Your stock has been refreshed.',
+  ],
+  [
+    { deletedCount: 1, deletedCopies: 1 },
+    'Deleted 1 lot (1 copy) from inventory. Your stock has been refreshed.',
+  ],
+  [
+    { deletedCount: 2, deletedCopies: 0 },
+    'Deleted 2 lots (0 copies) from inventory. Your stock has been refreshed.',
+  ],
+  [{}, 'Deleted 0 lots (0 copies) from inventory. Your stock has been refreshed.'],
+  [
+    { deletedCount: null, deletedCopies: null },
+    'Deleted 0 lots (0 copies) from inventory. Your stock has been refreshed.',
+  ],
 ])('reports the result %j as "%s"', (result, message) => {
   expect(deleteSuccessMessage(result)).toBe(message);
 });

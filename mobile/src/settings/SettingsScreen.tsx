@@ -1,14 +1,16 @@
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../api/api';
 import type { DeleteAllResult } from '../api/records';
-import { deletedCountOf } from '../api/records';
+import { deletedCopiesOf, deletedCountOf } from '../api/records';
 import { errorMessage } from '../feedback/errorText';
 import { useSingleFlight } from '../ui/useSingleFlight';
 import { showAlert } from '../platform/alert';
 import { borderRadius, colors, spacing, typography } from '../theme';
 import { LockIcon } from '../ui/LockIcon';
+import { DeleteAllPasswordDialog } from './DeleteAllPasswordDialog';
 
 const ABOUT_ROWS = [
   { label: 'Version', value: '1.0.0' },
@@ -22,8 +24,15 @@ const DEFAULT_ROWS = [
   { label: 'Language', value: 'English' },
 ] as const;
 
+function counted(n: number, one: string, many: string): string {
+  return `${n} ${n === 1 ? one : many}`;
+}
+
+/** "Deleted 3 lots (11 copies) from inventory. …": what went, by lots and by copies. */
 export function deleteSuccessMessage(result: DeleteAllResult | null | undefined): string {
-  return `Deleted ${deletedCountOf(result)} cards from inventory. Your stock has been refreshed.`;
+  const lots = counted(deletedCountOf(result), 'lot', 'lots');
+  const copies = counted(deletedCopiesOf(result), 'copy', 'copies');
+  return `Deleted ${lots} (${copies}) from inventory. Your stock has been refreshed.`;
 }
 
 export function deleteFailureMessage(error: unknown): string {
@@ -39,17 +48,20 @@ export function SettingsScreen() {
   const insets = useSafeAreaInsets();
   const utils = api.useUtils();
   const deleteAll = api.stock.deleteAll.useMutation();
+  const [askingPassword, setAskingPassword] = useState(false);
+  // One deletion per password, however quickly it is confirmed again.
   const deleting = useSingleFlight();
 
-  // One delete however many confirmations were answered: two quick presses of the button open two.
   const deleteAllStock = () =>
     void deleting.run(async () => {
       try {
         const result = await deleteAll.mutateAsync({});
+        setAskingPassword(false);
         // Only the lists: single-item queries refresh when next used, being stale anyway.
         await utils.stock.list.invalidate();
         showAlert('Success', deleteSuccessMessage(result), [{ text: 'OK' }]);
       } catch (error) {
+        setAskingPassword(false);
         showAlert('Error', deleteFailureMessage(error), [{ text: 'OK' }]);
       }
     });
@@ -60,7 +72,7 @@ export function SettingsScreen() {
       'Are you sure you want to delete ALL inventory? This action cannot be undone!',
       [
         { text: 'Cancel', style: 'cancel' },
-        { text: 'Delete All', style: 'destructive', onPress: deleteAllStock },
+        { text: 'Delete All', style: 'destructive', onPress: () => setAskingPassword(true) },
       ],
     );
   };
@@ -161,6 +173,13 @@ export function SettingsScreen() {
       </View>
 
       <View style={styles.spacer} />
+
+      <DeleteAllPasswordDialog
+        visible={askingPassword}
+        busy={deleting.running}
+        onCancel={() => setAskingPassword(false)}
+        onConfirmed={() => void deleteAllStock()}
+      />
     </ScrollView>
   );
 }

@@ -25,3 +25,56 @@ describe('design tokens', () => {
     expect(typography[role].textTransform).toBe('uppercase');
   });
 });
+
+// WCAG 2 contrast of opaque colours; a translucent one is laid over what lies under it first.
+function channels(color: string): [number, number, number, number] {
+  const hex = /^#([0-9A-F]{2})([0-9A-F]{2})([0-9A-F]{2})$/i.exec(color);
+  if (hex) return [parseInt(hex[1]!, 16), parseInt(hex[2]!, 16), parseInt(hex[3]!, 16), 1];
+  const rgba = /^rgba\((\d+), (\d+), (\d+), ([\d.]+)\)$/.exec(color);
+  if (!rgba) throw new Error(`not a colour: ${color}`);
+  return [Number(rgba[1]), Number(rgba[2]), Number(rgba[3]), Number(rgba[4])];
+}
+
+function over(top: string, under: string): string {
+  const [r, g, b, a] = channels(top);
+  const [R, G, B] = channels(under);
+  const mix = (x: number, y: number) =>
+    Math.round(x * a + y * (1 - a))
+      .toString(16)
+      .padStart(2, '0');
+  return `#${mix(r, R)}${mix(g, G)}${mix(b, B)}`;
+}
+
+function contrast(text: string, background: string): number {
+  const luminance = (color: string) => {
+    const [r, g, b] = channels(color).map((c) => {
+      const s = c / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [light, dark] = [luminance(text), luminance(background)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+describe('what a tile prints', () => {
+  it.each([
+    ['the set and condition', colors.text],
+    ['the shop price', colors.primaryLight],
+    ['"No price"', colors.warning],
+  ])('keeps %s legible on its band over the lightest and darkest image', (_what, text) => {
+    for (const image of ['#FFFFFF', '#000000', '#808080']) {
+      expect(contrast(text, over(colors.tileBand, image))).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it('keeps the set code of the text fallback legible on the tile', () => {
+    expect(contrast(colors.textSecondary, colors.backgroundCard)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('reads contrast as WCAG does', () => {
+    expect(contrast('#FFFFFF', '#000000')).toBeCloseTo(21, 5);
+    expect(contrast('#767676', '#FFFFFF')).toBeCloseTo(4.54, 2);
+    expect(over('rgba(0, 0, 0, 0.5)', '#FFFFFF')).toBe('#808080');
+  });
+});

@@ -67,6 +67,8 @@ export const colors = {
 
   // Effects
   overlay: 'rgba(0, 0, 0, 0.7)',
+  /** Behind the facts printed over a tile's image: dark enough for small text on any image. */
+  tileBand: 'rgba(0, 0, 0, 0.85)',
   cardGlow: 'rgba(201, 169, 98, 0.08)',
 } as const;
 

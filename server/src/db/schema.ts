@@ -93,13 +93,23 @@ export interface StockTable {
   notes: string | null;
   /** ISO-8601 UTC text; sorts in time order. */
   created_at: string;
+  /** Where the shop price came from: the pricing rule, or staff (never overwritten by a repricing). */
+  shop_price_source: Generated<ShopPriceSource>;
 }
+
+export type ShopPriceSource = 'catalogue' | 'hand';
+
+export type SaleSource = 'checkout' | 'sell';
 
 export interface SalesTable {
   id: Generated<number>;
   created_at: string;
   total_pence: number;
   line_count: number;
+  /** The basket's checkout or the sell sheet. */
+  source: Generated<SaleSource>;
+  /** The device the sale was made on, as it named itself; none when it did not. */
+  device_name: string | null;
 }
 
 export interface SaleLinesTable {
@@ -112,8 +122,27 @@ export interface SaleLinesTable {
   collector_number: string;
   condition_name: string;
   printing_name: string;
+  /** None on lines sold before languages were recorded whose lot was gone by then. */
+  language_name: string | null;
   quantity: number;
   unit_price_pence: number | null;
+}
+
+export type JournalAction = 'create' | 'import' | 'edit' | 'sale' | 'checkout' | 'delete' | 'delete_all';
+
+/** One change to one lot, written in the same transaction as the change. */
+export interface StockJournalTable {
+  id: Generated<number>;
+  created_at: string;
+  action: JournalAction;
+  stock_id: number;
+  /** The sale that made the change (sale, checkout). */
+  sale_id: number | null;
+  device_name: string | null;
+  /** JSON of a `LotSnapshot`; none before a creation. */
+  before: string | null;
+  /** JSON of a `LotSnapshot`; none after a deletion. */
+  after: string | null;
 }
 
 /** PostgreSQL only: the number of stock rows in slots that add up, kept by triggers (counting is slow there). */
@@ -149,4 +178,5 @@ export interface Database {
   stock_lot_count: StockLotCountTable;
   card_foreign_names: CardForeignNamesTable;
   catalogue_version: CatalogueVersionTable;
+  stock_journal: StockJournalTable;
 }

@@ -4,6 +4,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db/connection';
 import { CsvFileError, importStockCsv } from '../stock/csvImport';
+import { DEVICE_NAME_HEADER, deviceNameOf } from './deviceName';
 
 /** A refusal of the upload itself, answered as `{ message }` with its status. */
 class UploadError extends Error {
@@ -101,6 +102,7 @@ export const csvUploadRoutes: FastifyPluginAsync<{ db: Db; config: ServerConfig 
       eurGbpRate: config.eurGbpRate,
       now: new Date(),
       maxRows: config.maxImportRows,
+      device: deviceNameOf(req.headers[DEVICE_NAME_HEADER]),
     });
     return { data: result };
   });

@@ -1,6 +1,9 @@
 import type { Db } from '../db/connection';
 import { writeTransaction } from '../db/transaction';
+import type { ChangeContext } from './journal';
+import { snapshotOf, writeJournal } from './journal';
 import { copies, lockedLots, lotLabel } from './lotSummary';
+import { recordSale } from './sales';
 
 export interface CheckoutLine {
   stockId: number;
@@ -15,9 +18,14 @@ export interface CheckoutResult {
 
 /**
  * Sells every line or none. The lots are read locked, so two checkouts over the same lot
- * cannot both see its copies; each failing line gets its own sentence for staff.
+ * cannot both see its copies; each failing line gets its own sentence for staff. A lot without
+ * a shop price is refused: selling it would charge the customer nothing without anyone noticing.
  */
-export async function checkout(db: Db, lines: CheckoutLine[], now: Date): Promise<CheckoutResult> {
+export async function checkout(
+  db: Db,
+  lines: CheckoutLine[],
+  change: ChangeContext,
+): Promise<CheckoutResult> {
   if (lines.length === 0) return { success: false, errors: ['The basket is empty.'] };
   return writeTransaction(db, async (trx) => {
     const errors: string[] = [];
@@ -41,8 +49,12 @@ export async function checkout(db: Db, lines: CheckoutLine[], now: Date): Promis
 
     for (const [id, w] of wanted) {
       const row = byId.get(id)!;
-      if (w.quantity <= row.quantity) continue;
       const label = lotLabel(row);
+      if (row.shop_price_pence === null) {
+        errors.push(`${label} has no shop price; set one before selling it.`);
+        continue;
+      }
+      if (w.quantity <= row.quantity) continue;
       const asked =
         w.lines > 1
           ? `${copies(w.quantity)} asked for over ${w.lines} lines`
@@ -55,7 +67,6 @@ export async function checkout(db: Db, lines: CheckoutLine[], now: Date): Promis
     }
     if (errors.length > 0) return { success: false, errors };
 
-    let totalPence = 0;
     for (const [id, w] of wanted) {
       const result = await trx
         .updateTable('stock')
@@ -65,33 +76,28 @@ export async function checkout(db: Db, lines: CheckoutLine[], now: Date): Promis
         .executeTakeFirst();
       // Cannot happen while the lots are locked; refuse loudly rather than oversell.
       if (Number(result.numUpdatedRows) !== 1) throw new Error(`Stock item ${id} changed during checkout`);
-      totalPence += (byId.get(id)!.shop_price_pence ?? 0) * w.quantity;
     }
-    const sale = await trx
-      .insertInto('sales')
-      .values({ created_at: now.toISOString(), total_pence: totalPence, line_count: wanted.size })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await trx
-      .insertInto('sale_lines')
-      .values(
-        [...wanted].map(([id, w]) => {
-          const row = byId.get(id)!;
-          return {
-            sale_id: sale.id,
-            stock_id: id,
-            card_uuid: row.card_uuid,
-            card_name: row.name ?? 'Unknown',
-            set_code: row.set_code,
-            collector_number: row.collector_number,
-            condition_name: row.condition_name,
-            printing_name: row.printing_name,
-            quantity: w.quantity,
-            unit_price_pence: row.shop_price_pence,
-          };
-        }),
-      )
-      .execute();
-    return { success: true, errors: [], saleId: sale.id };
+    const sold = [...wanted].map(([id, w]) => ({ lot: byId.get(id)!, quantity: w.quantity }));
+    const saleId = await recordSale(
+      trx,
+      'checkout',
+      sold.map(({ lot, quantity }) => ({ lot, quantity, unitPricePence: lot.shop_price_pence })),
+      change,
+    );
+    await writeJournal(
+      trx,
+      sold.map(({ lot, quantity }) => {
+        const before = snapshotOf(lot);
+        return {
+          action: 'checkout' as const,
+          stockId: lot.id,
+          saleId,
+          before,
+          after: { ...before, quantity: before.quantity - quantity },
+        };
+      }),
+      change,
+    );
+    return { success: true, errors: [], saleId };
   });
 }

@@ -10,6 +10,8 @@ import { CsvFileError } from './csvFileError';
 import { readCsv } from './csvRecords';
 import { checkRow, columnMap, quoted } from './csvRows';
 import type { CheckedRow, Column } from './csvRows';
+import type { ChangeContext, JournalWrite } from './journal';
+import { writeJournal } from './journal';
 
 export { CsvFileError } from './csvFileError';
 
@@ -34,9 +36,8 @@ export interface CsvImportResult {
   moreErrors: number;
 }
 
-export interface CsvImportOptions {
+export interface CsvImportOptions extends ChangeContext {
   eurGbpRate: number;
-  now: Date;
   /** Most rows of stock one file may hold. */
   maxRows: number;
 }
@@ -160,7 +161,7 @@ async function lotDefaults(db: Db) {
   const [conditionRows, printing, language, store] = await Promise.all([
     db.selectFrom('conditions').select(['id', 'code', 'name']).execute(),
     db.selectFrom('printings').select(['id', 'name']).where('name', '=', 'Normal').executeTakeFirstOrThrow(),
-    db.selectFrom('languages').select('id').where('code', '=', 'en').executeTakeFirstOrThrow(),
+    db.selectFrom('languages').select(['id', 'name']).where('code', '=', 'en').executeTakeFirstOrThrow(),
     db.selectFrom('stores').select('id').orderBy('id').executeTakeFirst(),
   ]);
   if (!store) throw new Error('There is no store to import stock into.');
@@ -171,7 +172,16 @@ async function lotDefaults(db: Db) {
   }
   const nearMint = conditions.get('nm');
   if (nearMint === undefined) throw new Error('The conditions table has no NM row.');
-  return { conditions, nearMint, printing, languageId: language.id, storeId: store.id };
+  const conditionNames = new Map(conditionRows.map((c) => [c.id, c.name]));
+  return {
+    conditions,
+    conditionNames,
+    nearMint,
+    printing,
+    languageId: language.id,
+    languageName: language.name,
+    storeId: store.id,
+  };
 }
 
 /**
@@ -261,13 +271,33 @@ export async function importStockCsv(
   }
 
   if (lots.length > 0) {
+    const conditionName = defaults.conditionNames;
     await longWriteTransaction(db, async (trx) => {
       // Nothing outside the transaction is changed here, because a transaction may be run again.
       for (let i = 0; i < lots.length; i += INSERT_CHUNK) {
-        await trx
+        // Each journal entry is built from its own returned row: the order of returned rows is
+        // not promised.
+        const inserted = await trx
           .insertInto('stock')
           .values(lots.slice(i, i + INSERT_CHUNK))
+          .returning(['id', 'condition_id', 'quantity', 'price_bought_pence', 'shop_price_pence', 'notes'])
           .execute();
+        const entries: JournalWrite[] = inserted.map((lot) => ({
+          action: 'import',
+          stockId: lot.id,
+          before: null,
+          after: {
+            quantity: lot.quantity,
+            condition: conditionName.get(lot.condition_id) ?? '',
+            printing: defaults.printing.name,
+            language: defaults.languageName,
+            shopPricePence: lot.shop_price_pence,
+            shopPriceSource: 'catalogue',
+            priceBoughtPence: lot.price_bought_pence,
+            notes: lot.notes,
+          },
+        }));
+        await writeJournal(trx, entries, options);
         await nextTurn();
       }
     });

@@ -47,8 +47,10 @@ export function cardCondition(db: Db, filters: CardFilters): CardCondition | nul
 
 export function stockOf(db: Db, filters: CardFilters) {
   const setCode = filters.setCode?.trim();
-  const q = db.selectFrom('stock');
-  return setCode ? q.where('stock.set_code', '=', setCode.toUpperCase()) : q;
+  return db
+    .selectFrom('stock')
+    .$if(Boolean(setCode), (q) => q.where('stock.set_code', '=', setCode!.toUpperCase()))
+    .$if(filters.inStockOnly === true, (q) => q.where('stock.quantity', '>', 0));
 }
 
 /** The lots of a page of ids, in that order, with their card and lookups. */
@@ -75,7 +77,7 @@ export async function listStock(
   const offset = (input.page - 1) * input.limit;
   const card = cardCondition(db, input.filters);
   const stock = stockOf(db, input.filters);
-  const unfiltered = card === null && !input.filters.setCode?.trim();
+  const unfiltered = card === null && !input.filters.setCode?.trim() && input.filters.inStockOnly !== true;
   // Card filters as a set of uuids: the matching cards are read once instead of looking a card
   // up for every lot.
   const matching = card

@@ -1,12 +1,16 @@
 import type { Db } from '../db/connection';
 import { isPostgres } from '../db/dialect';
 
-/** Lots with what staff need to recognise them in a sentence: card, printing, grade. */
+/**
+ * Lots with what staff need to recognise them in a sentence (card, printing, grade) and what the
+ * stock journal keeps of them.
+ */
 export function selectLotSummaries(db: Db) {
   return db
     .selectFrom('stock')
     .innerJoin('conditions', 'conditions.id', 'stock.condition_id')
     .innerJoin('printings', 'printings.id', 'stock.printing_id')
+    .innerJoin('languages', 'languages.id', 'stock.language_id')
     .leftJoin('cards', 'cards.uuid', 'stock.card_uuid')
     .select([
       'stock.id',
@@ -15,11 +19,19 @@ export function selectLotSummaries(db: Db) {
       'stock.set_code',
       'stock.collector_number',
       'stock.shop_price_pence',
+      'stock.shop_price_source',
+      'stock.price_bought_pence',
+      'stock.notes',
       'cards.name',
       'conditions.name as condition_name',
       'printings.name as printing_name',
+      'languages.name as language_name',
     ]);
 }
+
+export type LotSummary = Awaited<
+  ReturnType<ReturnType<typeof selectLotSummaries>['executeTakeFirstOrThrow']>
+>;
 
 /**
  * The given lots, locked against other writers until the transaction ends. Locks are taken in id

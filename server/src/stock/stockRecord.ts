@@ -15,6 +15,8 @@ export interface StockItem {
   store: LookupRecord;
   quantity: number;
   shopPrice: number | null;
+  /** The shop price was set by staff, not by the pricing rule; no repricing overwrites it. */
+  shopPriceSetByHand: boolean;
   priceBought: number;
   imageUrl: string | null;
   createdAt: Date;
@@ -36,6 +38,7 @@ export function selectStockRows(db: Db) {
       'stock.collector_number',
       'stock.quantity',
       'stock.shop_price_pence',
+      'stock.shop_price_source',
       'stock.price_bought_pence',
       'stock.notes',
       'stock.created_at',
@@ -102,6 +105,7 @@ export function toStockItem(row: StockRow): StockItem {
     store: { id: row.store_id, name: row.store_name },
     quantity: row.quantity,
     shopPrice: row.shop_price_pence === null ? null : fromPence(row.shop_price_pence),
+    shopPriceSetByHand: row.shop_price_source === 'hand',
     priceBought: fromPence(row.price_bought_pence),
     imageUrl: cardImageUrl(row),
     createdAt: new Date(row.created_at),

@@ -4,7 +4,10 @@ import type { Db } from '../db/connection';
 import { writeTransaction } from '../db/transaction';
 import { ShopError } from '../errors';
 import { shopPricePence, toPence } from '../pricing/shopPrice';
+import type { ChangeContext, LotSnapshot } from './journal';
+import { sameSnapshot, snapshotOf, writeJournal } from './journal';
 import { copies, lockedLots, lotLabel } from './lotSummary';
+import type { LotSummary } from './lotSummary';
 import { selectStockRows, toStockItem } from './stockRecord';
 import type { StockItem } from './stockRecord';
 
@@ -34,7 +37,7 @@ export interface LotLookups {
   storeId: number;
 }
 
-async function checkLookups(db: Db, ids: Partial<LotLookups>): Promise<void> {
+export async function checkLookups(db: Db, ids: Partial<LotLookups>): Promise<void> {
   const checks = [
     ['conditions', ids.conditionId, 'condition'],
     ['printings', ids.printingId, 'printing'],
@@ -59,31 +62,31 @@ export interface CreateStockInput extends LotLookups {
 export async function createStock(
   db: Db,
   input: CreateStockInput,
-  options: { eurGbpRate: number; now: Date },
+  options: { eurGbpRate: number } & ChangeContext,
 ): Promise<{ id: number }> {
   const setCode = input.setCode.trim().toUpperCase();
   const number = input.collectorNumber.trim();
-  const card = await db
-    .selectFrom('cards')
-    .select(['uuid', 'set_code', 'number', 'price_eur_cents', 'price_eur_foil_cents'])
-    .where('set_code', '=', setCode)
-    .where(sql<boolean>`lower(number) = ${number.toLowerCase()}`)
-    .executeTakeFirst();
-  if (!card) {
-    throw new ShopError(
-      'NOT_FOUND',
-      `No card with set code ${setCode} and collector number ${number} is in the catalogue.`,
-    );
-  }
-  await checkLookups(db, input);
-  const printing = await db
-    .selectFrom('printings')
-    .select('name')
-    .where('id', '=', input.printingId)
-    .executeTakeFirstOrThrow();
-  const notes = input.metadata?.notes?.trim() || null;
-  const inserted = await writeTransaction(db, (trx) =>
-    trx
+  return writeTransaction(db, async (trx) => {
+    const card = await trx
+      .selectFrom('cards')
+      .select(['uuid', 'set_code', 'number', 'price_eur_cents', 'price_eur_foil_cents'])
+      .where('set_code', '=', setCode)
+      .where(sql<boolean>`lower(number) = ${number.toLowerCase()}`)
+      .executeTakeFirst();
+    if (!card) {
+      throw new ShopError(
+        'NOT_FOUND',
+        `No card with set code ${setCode} and collector number ${number} is in the catalogue.`,
+      );
+    }
+    await checkLookups(trx, input);
+    const printing = await trx
+      .selectFrom('printings')
+      .select('name')
+      .where('id', '=', input.printingId)
+      .executeTakeFirstOrThrow();
+    const notes = input.metadata?.notes?.trim() || null;
+    const inserted = await trx
       .insertInto('stock')
       .values({
         card_uuid: card.uuid,
@@ -100,9 +103,15 @@ export async function createStock(
         created_at: options.now.toISOString(),
       })
       .returning('id')
-      .executeTakeFirstOrThrow(),
-  );
-  return { id: inserted.id };
+      .executeTakeFirstOrThrow();
+    const lot = await lockedLots(trx, [inserted.id]).executeTakeFirstOrThrow();
+    await writeJournal(
+      trx,
+      [{ action: 'create', stockId: lot.id, before: null, after: snapshotOf(lot) }],
+      options,
+    );
+    return { id: inserted.id };
+  });
 }
 
 export interface StockChanges extends Partial<LotLookups> {
@@ -113,80 +122,131 @@ export interface StockChanges extends Partial<LotLookups> {
 }
 
 /**
- * Reads the lot's quantity, locked, and refuses when it is not the one the caller
- * loaded: two phones selling the same lot would otherwise both write a remainder computed from
- * copies one of them no longer has.
+ * The lot, locked until the transaction ends. With `expected`, it is refused unless it still
+ * holds that many copies: two phones selling the same lot would otherwise both write a remainder
+ * computed from copies one of them no longer has.
  */
-async function checkExpectedQuantity(trx: Db, id: number, expected: number): Promise<void> {
+export async function lockedLot(trx: Db, id: number, expected: number | undefined): Promise<LotSummary> {
   const row = await lockedLots(trx, [id]).executeTakeFirst();
   if (!row) {
     throw new ShopError(
       'NOT_FOUND',
-      `Stock item ${id} is no longer in stock: it was deleted meanwhile, so nothing was changed.`,
+      expected === undefined
+        ? `Stock item ${id} was not found.`
+        : `Stock item ${id} is no longer in stock: it was deleted meanwhile, so nothing was changed.`,
     );
   }
-  if (row.quantity === expected) return;
+  if (expected === undefined || row.quantity === expected) return row;
   throw new ShopError(
     'CONFLICT',
     `${lotLabel(row)} was changed meanwhile: it now has ${copies(row.quantity)} in stock instead of ${expected}, so nothing was changed.`,
   );
 }
 
-/** Runs `work` in a write transaction, with an expected quantity only after checking it. */
-function guarded<T>(
-  db: Db,
-  id: number,
-  expectedQuantity: number | undefined,
-  work: (handle: Db) => Promise<T>,
-): Promise<T> {
-  return writeTransaction(db, async (trx) => {
-    if (expectedQuantity !== undefined) await checkExpectedQuantity(trx, id, expectedQuantity);
-    return work(trx);
-  });
-}
-
-/** Changes the given fields; with `expectedQuantity`, only while the lot still holds that many. */
+/**
+ * Changes the given fields; with `expectedQuantity`, only while the lot still holds that many.
+ * A shop price given here is the staff's own, and is marked so: no repricing may overwrite it.
+ */
 export async function updateStock(
   db: Db,
   id: number,
   data: StockChanges,
+  change: ChangeContext,
   expectedQuantity?: number,
 ): Promise<{ id: number }> {
   const changes: Record<string, unknown> = {};
   if (data.quantity !== undefined) changes.quantity = data.quantity;
   if (data.priceBought !== undefined) changes.price_bought_pence = toPence(data.priceBought);
-  if (data.shopPrice !== undefined)
+  if (data.shopPrice !== undefined) {
     changes.shop_price_pence = data.shopPrice === null ? null : toPence(data.shopPrice);
+    changes.shop_price_source = 'hand';
+  }
   if (data.conditionId !== undefined) changes.condition_id = data.conditionId;
   if (data.printingId !== undefined) changes.printing_id = data.printingId;
   if (data.languageId !== undefined) changes.language_id = data.languageId;
   if (data.storeId !== undefined) changes.store_id = data.storeId;
   if (data.metadata !== undefined) changes.notes = data.metadata?.notes?.trim() || null;
   if (Object.keys(changes).length === 0) throw new ShopError('BAD_REQUEST', 'Nothing to update was given.');
-  return guarded(db, id, expectedQuantity, async (handle) => {
-    await checkLookups(handle, data);
-    const result = await handle.updateTable('stock').set(changes).where('id', '=', id).executeTakeFirst();
-    if (Number(result.numUpdatedRows) === 0)
-      throw new ShopError('NOT_FOUND', `Stock item ${id} was not found.`);
+  return writeTransaction(db, async (trx) => {
+    const before = snapshotOf(await lockedLot(trx, id, expectedQuantity));
+    await checkLookups(trx, data);
+    await trx.updateTable('stock').set(changes).where('id', '=', id).execute();
+    const after = snapshotOf(await lockedLots(trx, [id]).executeTakeFirstOrThrow());
+    // A save that changes nothing is no change to tell of.
+    if (!sameSnapshot(before, after)) {
+      await writeJournal(trx, [{ action: 'edit', stockId: id, before, after }], change);
+    }
     return { id };
   });
 }
 
 /** Deletes the lot; with `expectedQuantity`, only while it still holds that many. */
-export async function deleteStock(db: Db, id: number, expectedQuantity?: number): Promise<{ id: number }> {
-  return guarded(db, id, expectedQuantity, async (handle) => {
-    const result = await handle.deleteFrom('stock').where('id', '=', id).executeTakeFirst();
-    if (Number(result.numDeletedRows) === 0)
-      throw new ShopError('NOT_FOUND', `Stock item ${id} was not found.`);
+export async function deleteStock(
+  db: Db,
+  id: number,
+  change: ChangeContext,
+  expectedQuantity?: number,
+): Promise<{ id: number }> {
+  return writeTransaction(db, async (trx) => {
+    const before = snapshotOf(await lockedLot(trx, id, expectedQuantity));
+    await trx.deleteFrom('stock').where('id', '=', id).execute();
+    await writeJournal(trx, [{ action: 'delete', stockId: id, before, after: null }], change);
     return { id };
   });
 }
 
-export async function deleteAllStock(db: Db): Promise<{ deletedCount: number }> {
+export interface DeleteAllResult {
+  /** Lots deleted. */
+  deletedCount: number;
+  /** Copies those lots held. */
+  deletedCopies: number;
+}
+
+/** Deletes every lot, each with its journal entry, and says how many lots and copies went. */
+export async function deleteAllStock(db: Db, change: ChangeContext): Promise<DeleteAllResult> {
   // In a write transaction so that, on PostgreSQL, meeting a checkout's row locks in the other
-  // order ends in a retry, not an error.
+  // order ends in a retry, not an error. The journal is written from what the delete itself
+  // removed, so a lot added meanwhile by another process is either kept or told of.
   return writeTransaction(db, async (trx) => {
-    const result = await trx.deleteFrom('stock').executeTakeFirst();
-    return { deletedCount: Number(result.numDeletedRows) };
+    const gone = await trx
+      .deleteFrom('stock')
+      .returning([
+        'id',
+        'quantity',
+        'condition_id',
+        'printing_id',
+        'language_id',
+        'shop_price_pence',
+        'shop_price_source',
+        'price_bought_pence',
+        'notes',
+      ])
+      .execute();
+    const conditions = await trx.selectFrom('conditions').select(['id', 'name']).execute();
+    const printings = await trx.selectFrom('printings').select(['id', 'name']).execute();
+    const languages = await trx.selectFrom('languages').select(['id', 'name']).execute();
+    const names = (rows: { id: number; name: string }[]) => new Map(rows.map((r) => [r.id, r.name]));
+    const [condition, printing, language] = [names(conditions), names(printings), names(languages)];
+    await writeJournal(
+      trx,
+      gone.map((lot) => {
+        const before: LotSnapshot = {
+          quantity: lot.quantity,
+          condition: condition.get(lot.condition_id) ?? '',
+          printing: printing.get(lot.printing_id) ?? '',
+          language: language.get(lot.language_id) ?? '',
+          shopPricePence: lot.shop_price_pence,
+          shopPriceSource: lot.shop_price_source,
+          priceBoughtPence: lot.price_bought_pence,
+          notes: lot.notes,
+        };
+        return { action: 'delete_all' as const, stockId: lot.id, before, after: null };
+      }),
+      change,
+    );
+    return {
+      deletedCount: gone.length,
+      deletedCopies: gone.reduce((sum, lot) => sum + lot.quantity, 0),
+    };
   });
 }

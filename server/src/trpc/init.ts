@@ -16,6 +16,13 @@ export interface InnerContext {
 export interface Context extends InnerContext {
   /** False when the server has an API token and the request did not carry it. */
   authorized: boolean;
+  /** The device the request comes from, as it named itself; none when it did not. */
+  device: string | null;
+}
+
+/** When and from where a write is made, for the stock journal and the sales ledger. */
+export function changeOf(ctx: Context): { now: Date; device: string | null } {
+  return { now: ctx.now(), device: ctx.device };
 }
 
 export function createInnerContext(db: Db, config: ServerConfig): InnerContext {

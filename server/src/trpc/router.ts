@@ -3,11 +3,13 @@ import type { inferRouterInputs, inferRouterOutputs } from '@trpc/server';
 import { router } from './init';
 import { cardsRouter } from './routers/cards';
 import { lookupsRouter } from './routers/lookups';
+import { salesRouter } from './routers/sales';
 import { stockRouter } from './routers/stock';
 
 export const appRouter = router({
   cards: cardsRouter,
   lookups: lookupsRouter,
+  sales: salesRouter,
   stock: stockRouter,
 });
 

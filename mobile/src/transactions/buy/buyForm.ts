@@ -1,16 +1,13 @@
 import type { RouterInputs } from '@quorvane/server';
 
 import type { CardSummary, LookupRecord } from '../../api/records';
-import { readDecimal, readWholeNumber } from '../formNumbers';
+import { readDecimal, readWholeNumber } from '../../cards/formNumbers';
 import type { TypeaheadOption } from '../../ui/TypeaheadSearch';
 
 export type CardOption = TypeaheadOption<CardSummary>;
 export type CreateStockInput = RouterInputs['stock']['create'];
 
-/** The record named exactly `name`, else the first of the list; none for an empty list. */
-export function defaultIdOf(list: readonly LookupRecord[], name: string): number | null {
-  return (list.find((record) => record.name === name) ?? list[0])?.id ?? null;
-}
+export { defaultIdOf } from '../../cards/lookupDefaults';
 
 /** A catalogue match as a row of the search field: "Magic 2011 (M11)" under the name. */
 export function cardSummaryOption(card: CardSummary): CardOption {

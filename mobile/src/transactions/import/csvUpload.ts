@@ -1,4 +1,4 @@
-import { authHeaders } from '../../api/apiClient';
+import { serverHeaders } from '../../api/apiClient';
 import { API_URL } from '../../config';
 import type { PickedFile } from '../../platform/documentPicker';
 import { appendFilePart } from '../../platform/documentPicker';
@@ -63,7 +63,7 @@ export async function uploadCsv(file: PickedFile): Promise<UploadResult> {
   // No Content-Type here: the form body brings the multipart type with its boundary.
   const response = await fetch(`${API_URL}/api/csv/upload`, {
     method: 'POST',
-    headers: { Accept: 'application/json', ...authHeaders() },
+    headers: { Accept: 'application/json', ...serverHeaders() },
     body,
   });
   return readUploadReply(response.status, await response.text());

@@ -112,31 +112,36 @@ describe('a card with several lots', () => {
     return { sheet, phone: phones[0]! };
   }
 
-  it('offers one entry per card name, subtitled with the set code of its newest lot', async () => {
+  it('offers one entry per card name, claiming no one set for lots from several', async () => {
     const { phones } = renderPhones(1);
     const sheet = phones[0]!.screen;
     fireEvent.changeText(sheet.getByTestId('sell-search'), 'lightning');
     await waitFor(() => expect(sheet.getByTestId('typeahead-option-1')).toBeOnTheScreen());
     expect(sheet.getAllByTestId(/^typeahead-option-\d+$/)).toHaveLength(2);
-    expect(sheet.getByTestId('typeahead-option-0')).toHaveTextContent('Lightning BoltLEA - In Stock', {
+    expect(sheet.getByTestId('typeahead-option-0')).toHaveTextContent('Lightning BoltIn Stock', {
       exact: true,
     });
-    expect(sheet.getByTestId('typeahead-option-1')).toHaveTextContent('Lightning HelixSTA - In Stock', {
+    expect(sheet.getByTestId('typeahead-option-1')).toHaveTextContent('Lightning HelixIn Stock', {
       exact: true,
     });
   });
 
-  it('lists every lot, dims the sold-out one and chooses the first with stock', async () => {
+  it('lists every lot by set, number, condition, printing and language, dims the sold-out one and chooses the first with stock', async () => {
     const { sheet } = await openBolt();
 
     expect(variantIds(sheet)).toEqual([soldOut, foil, normal]);
     const empty = sheet.getByTestId(`sell-variant-${soldOut}`);
-    expect(empty).toHaveTextContent('Mint - NormalQty: 0 - GBP400.00', { exact: true });
+    expect(empty).toHaveTextContent('LEA #161 - Mint - NormalEnglish - Qty: 0 - GBP400.00', { exact: true });
     expect(empty).toBeDisabled();
     expect(StyleSheet.flatten(empty.props.style).opacity).toBe(0.4);
-    expect(sheet.getByTestId(`sell-variant-${foil}`)).toHaveTextContent('Near Mint - FoilQty: 2 - GBP6.00', {
-      exact: true,
-    });
+    expect(sheet.getByTestId(`sell-variant-${foil}`)).toHaveTextContent(
+      'M11 #149 - Near Mint - FoilEnglish - Qty: 2 - GBP6.00',
+      { exact: true },
+    );
+    expect(sheet.getByTestId(`sell-variant-${normal}`)).toHaveTextContent(
+      'M11 #149 - Near Mint - NormalEnglish - Qty: 3 - GBP2.50',
+      { exact: true },
+    );
     expect(sheet.getByTestId(`sell-variant-${foil}`).props.accessibilityState.selected).toBe(true);
     expect(sheet.getByTestId('sell-price').props.value).toBe('6.00');
     expect(sheet.getByTestId('sell-quantity').props.value).toBe('1');
@@ -200,7 +205,7 @@ it("lists only the chosen card's lots, not those of cards whose names begin the 
   expect(variantIds(sheet)).not.toContain(twister);
 });
 
-it('sells part of a lot, then the rest, deleting the lot with its last copies', async () => {
+it('sells part of a lot, then the rest, each sale in the ledger at its price; the sold-out lot stays with no copies', async () => {
   const lotus = await createLot({ setCode: 'LEA', collectorNumber: '232', quantity: 3, priceBought: 100 });
   const { phones, show } = renderPhones(1);
   const phone = phones[0]!;
@@ -227,7 +232,36 @@ it('sells part of a lot, then the rest, deleting the lot with its last copies', 
   await sell(phone.screen);
 
   await waitFor(() => expect(phone.onSuccess).toHaveBeenLastCalledWith(-20));
-  expect(await server.stock.get.query({ id: lotus })).toBeNull();
+  expect(await quantityOnServer(lotus)).toBe(0);
+  const ledger = await server.sales.list.query({ page: 1, limit: 2 });
+  expect(
+    ledger.items.map((sale) => [
+      sale.source,
+      sale.total,
+      sale.lines.map((l) => [l.stockId, l.quantity, l.unitPrice]),
+    ]),
+  ).toEqual([
+    ['sell', 80, [[lotus, 1, 80]]],
+    ['sell', 301, [[lotus, 2, 150.5]]],
+  ]);
+});
+
+it('leaves the price to the seller for a lot without a shop price', async () => {
+  const unpriced = await createLot({ setCode: 'ARN', collectorNumber: '44', quantity: 2 });
+  await server.stock.update.mutate({ id: unpriced, data: { shopPrice: null } });
+  const { phones } = renderPhones(1);
+  const sheet = phones[0]!.screen;
+  await chooseCard(sheet, 'desert twister', 'Desert Twister');
+
+  await waitFor(() => expect(sheet.getByTestId('sell-price')).toBeOnTheScreen());
+  expect(sheet.getByTestId(`sell-variant-${unpriced}`)).toHaveTextContent(
+    'ARN #44 - Near Mint - NormalEnglish - Qty: 2 - No price',
+    { exact: true },
+  );
+  expect(sheet.getByTestId('sell-price').props.value).toBe('');
+  await sell(sheet);
+  expect(showAlertMock.mock.calls).toEqual([['Please select a card variant and enter the sell details']]);
+  expect(await quantityOnServer(unpriced)).toBe(2);
 });
 
 it('sells once for two presses of "Complete Sale" that come before the next frame', async () => {
@@ -281,7 +315,7 @@ describe('a lot changed by another phone meanwhile', () => {
     // Against the copies there are now, the same sale takes the lot.
     await sell(phone.screen);
     await waitFor(() => expect(phone.onSuccess).toHaveBeenCalledTimes(1));
-    expect(await server.stock.get.query({ id: ring })).toBeNull();
+    expect(await quantityOnServer(ring)).toBe(0);
     error.mockRestore();
   });
 

@@ -18,6 +18,7 @@ import type { SellVariant } from './sellForm';
 import {
   checkSellForm,
   expectedProfit,
+  sellPriceTextOf,
   stockNameOptions,
   variantAfterLoad,
   variantsForName,
@@ -40,8 +41,7 @@ const NO_VARIANTS: readonly SellVariant[] = [];
 /** The sheet in which staff record the sale of copies of a stocked card outside the basket. */
 export function SellCardModal({ visible, onClose, onSuccess }: SellCardModalProps) {
   const utils = api.useUtils();
-  const update = api.stock.update.useMutation();
-  const remove = api.stock.delete.useMutation();
+  const sellLot = api.stock.sell.useMutation();
 
   const [chosenName, setChosenName] = useState<string | null>(null);
   // Counts the choices in the search field: choosing the same name again rebuilds from the
@@ -78,7 +78,7 @@ export function SellCardModal({ visible, onClose, onSuccess }: SellCardModalProp
     const variant = next.kept ? undefined : variants.find((v) => v.id === next.id);
     if (variant) {
       setChosenId(variant.id);
-      setPriceText(formatAmount(variant.shopPrice));
+      setPriceText(sellPriceTextOf(variant));
     }
   }
 
@@ -117,7 +117,7 @@ export function SellCardModal({ visible, onClose, onSuccess }: SellCardModalProp
 
   const handleChooseVariant = (variant: SellVariant) => {
     setChosenId(variant.id);
-    setPriceText(formatAmount(variant.shopPrice));
+    setPriceText(sellPriceTextOf(variant));
   };
 
   const profit = expectedProfit(chosen, priceText, quantityText);
@@ -131,17 +131,15 @@ export function SellCardModal({ visible, onClose, onSuccess }: SellCardModalProp
     const { variant } = check;
     const saleProfit = profit;
     try {
+      // One call takes the copies out of the lot and records the sale at this price, together.
       // The quantity this sheet loaded goes along: the server refuses the sale when another
-      // phone has changed the lot meanwhile, instead of writing a remainder from stale copies.
-      if (check.remaining === 0) {
-        await remove.mutateAsync({ id: variant.id, expectedQuantity: variant.quantity });
-      } else {
-        await update.mutateAsync({
-          id: variant.id,
-          expectedQuantity: variant.quantity,
-          data: { quantity: check.remaining },
-        });
-      }
+      // phone has changed the lot meanwhile, instead of selling copies that are gone.
+      await sellLot.mutateAsync({
+        id: variant.id,
+        quantity: check.quantity,
+        unitPrice: check.price,
+        expectedQuantity: variant.quantity,
+      });
     } catch (error) {
       logger.error('Error selling card:', error);
       showAlert(`Failed to sell card: ${errorMessage(error)}`);
@@ -221,7 +219,7 @@ export function SellCardModal({ visible, onClose, onSuccess }: SellCardModalProp
               testID="sell-price"
               value={priceText}
               onChangeText={setPriceText}
-              placeholder={formatAmount(chosen.shopPrice)}
+              placeholder={chosen.shopPrice === null ? '0.00' : formatAmount(chosen.shopPrice)}
               keyboardType="decimal-pad"
             />
           </FormField>

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { borderRadius, colors, spacing, typography } from '../../theme';
-import { formatMoney } from '../../cards/priceFormat';
+import { shopPriceText } from '../../cards/priceFormat';
 import type { SellVariant } from './sellForm';
 
 export interface SellVariantButtonProps {
@@ -10,7 +10,7 @@ export interface SellVariantButtonProps {
   onPress: (variant: SellVariant) => void;
 }
 
-/** One lot of the chosen card: condition and printing, then copies and shop price. */
+/** One lot of the chosen card: set, number, condition and printing; then language, copies and shop price. */
 export function SellVariantButton({ variant, chosen, onPress }: SellVariantButtonProps) {
   const muted = !variant.available;
   return (
@@ -23,10 +23,10 @@ export function SellVariantButton({ variant, chosen, onPress }: SellVariantButto
       style={[styles.button, chosen && styles.chosen, muted && styles.unavailable]}
     >
       <Text style={[styles.title, chosen && styles.chosenText, muted && styles.mutedText]}>
-        {`${variant.condition} - ${variant.printing}`}
+        {`${variant.setCode} #${variant.collectorNumber} - ${variant.condition} - ${variant.printing}`}
       </Text>
       <Text style={[styles.details, chosen && styles.chosenText, muted && styles.mutedText]}>
-        {`Qty: ${variant.quantity} - ${formatMoney(variant.shopPrice, 'GBP')}`}
+        {`${variant.language} - Qty: ${variant.quantity} - ${shopPriceText(variant.shopPrice, 'GBP')}`}
       </Text>
     </Pressable>
   );

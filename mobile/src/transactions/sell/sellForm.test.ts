@@ -5,6 +5,7 @@ import {
   checkSellForm,
   expectedProfit,
   profitText,
+  sellPriceTextOf,
   stockNameOptions,
   toSellVariant,
   variantAfterLoad,
@@ -26,8 +27,11 @@ const lot = (name: string | null, setCode: string, fields: Partial<StockItem> = 
 
 const variant = (fields: Partial<SellVariant> = {}): SellVariant => ({
   id: 1,
+  setCode: 'M11',
+  collectorNumber: '149',
   condition: 'Near Mint',
   printing: 'Normal',
+  language: 'English',
   quantity: 3,
   priceBought: 1.25,
   shopPrice: 2,
@@ -35,7 +39,7 @@ const variant = (fields: Partial<SellVariant> = {}): SellVariant => ({
   ...fields,
 });
 
-it('gives one entry per card name, subtitled with the set code of its first lot', () => {
+it('gives one entry per card name, claiming no set, since its lots may come from several', () => {
   const items = [
     lot('Lightning Bolt', 'm11'),
     lot('Lightning Helix', 'sta'),
@@ -45,9 +49,9 @@ it('gives one entry per card name, subtitled with the set code of its first lot'
   ];
   expect(stockNameOptions(items).map(({ id, label, subtitle, data }) => [id, label, subtitle, data])).toEqual(
     [
-      ['Lightning Bolt', 'Lightning Bolt', 'M11 - In Stock', items[0]],
-      ['Lightning Helix', 'Lightning Helix', 'STA - In Stock', items[1]],
-      ['Unknown', 'Unknown', 'XYZ - In Stock', items[3]],
+      ['Lightning Bolt', 'Lightning Bolt', 'In Stock', items[0]],
+      ['Lightning Helix', 'Lightning Helix', 'In Stock', items[1]],
+      ['Unknown', 'Unknown', 'In Stock', items[3]],
     ],
   );
 });
@@ -71,13 +75,37 @@ it('reads a lot with missing names and prices by the defaults', () => {
   });
   expect(toSellVariant(item)).toEqual({
     id: item.id,
+    setCode: 'STA',
+    collectorNumber: '1',
     condition: 'Near Mint',
     printing: 'Normal',
+    language: 'English',
     quantity: 0,
     priceBought: 0,
-    shopPrice: 0,
+    // No shop price is no price: the seller types one rather than selling at 0 by accident.
+    shopPrice: null,
     available: false,
   });
+  expect(sellPriceTextOf(toSellVariant(item))).toBe('');
+});
+
+it('names the set, number, condition, printing and language of every lot', () => {
+  const item = lot('Lightning Bolt', 'lea', {
+    collectorNumber: '161',
+    condition: { id: 1, name: 'Mint' },
+    printing: { id: 2, name: 'Foil' },
+    language: { id: 3, name: 'French' },
+    shopPrice: 367.5,
+  });
+  expect(toSellVariant(item)).toMatchObject({
+    setCode: 'LEA',
+    collectorNumber: '161',
+    condition: 'Mint',
+    printing: 'Foil',
+    language: 'French',
+    shopPrice: 367.5,
+  });
+  expect(sellPriceTextOf(toSellVariant(item))).toBe('367.50');
 });
 
 describe('the variant shown after a load', () => {
@@ -130,14 +158,16 @@ it.each<[string, string, SellVariant | null, string, string]>([
 });
 
 it.each([
-  ['part of the lot', 1, '2'],
-  ['the whole lot', 0, '3'],
-])('sells %s at a price of 0, leaving %p', (_case, remaining, quantity) => {
+  ['part of the lot', 1, '2', '0', 0],
+  ['the whole lot', 0, '3', '0', 0],
+  ['copies at a price in whole pence', 2, '1', '2.499', 2.5],
+])('sells %s, leaving %p', (_case, remaining, quantity, priceText, price) => {
   const chosen = variant({ quantity: 3 });
-  expect(checkSellForm(chosen, quantity, '0')).toEqual({
+  expect(checkSellForm(chosen, quantity, priceText)).toEqual({
     ok: true,
     variant: chosen,
     quantity: Number(quantity),
+    price,
     remaining,
   });
 });

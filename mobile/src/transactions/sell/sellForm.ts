@@ -1,30 +1,43 @@
 import type { StockItem } from '../../api/records';
-import { cardNameOf, conditionNameOf, priceOf, printingNameOf } from '../../api/records';
-import { readDecimal, readWholeNumber, roundToPence } from '../formNumbers';
-import { formatMoney } from '../../cards/priceFormat';
+import { cardNameOf, conditionNameOf, languageNameOf, priceOf, printingNameOf } from '../../api/records';
+import { readDecimal, readWholeNumber, roundToPence } from '../../cards/formNumbers';
+import { formatAmount, formatMoney } from '../../cards/priceFormat';
 import type { TypeaheadOption } from '../../ui/TypeaheadSearch';
 
-/** The sell sheet's view of one lot. */
+/** The sell sheet's view of one lot: enough to tell it from the card's other lots at a glance. */
 export interface SellVariant {
   id: StockItem['id'];
+  /** Upper case; lots of one card may come from several sets. */
+  setCode: string;
+  collectorNumber: string;
   condition: string;
   printing: string;
+  language: string;
   quantity: number;
   priceBought: number;
-  shopPrice: number;
+  /** None when the lot has no shop price: then the seller types one. */
+  shopPrice: number | null;
   available: boolean;
 }
 
 export function toSellVariant(item: StockItem): SellVariant {
   return {
     id: item.id,
+    setCode: (item.card?.setCode || item.setCode || '').toUpperCase(),
+    collectorNumber: item.card?.number || item.collectorNumber,
     condition: conditionNameOf(item),
     printing: printingNameOf(item),
+    language: languageNameOf(item),
     quantity: item.quantity,
     priceBought: priceOf(item.priceBought),
-    shopPrice: priceOf(item.shopPrice),
+    shopPrice: item.shopPrice ?? null,
     available: item.quantity > 0,
   };
+}
+
+/** The sell price a chosen lot puts in the price field: its shop price, or nothing to type over. */
+export function sellPriceTextOf(variant: SellVariant): string {
+  return variant.shopPrice === null ? '' : formatAmount(variant.shopPrice);
 }
 
 /**
@@ -37,7 +50,10 @@ export function variantsForName(items: readonly StockItem[], name: string): Sell
   return items.filter((item) => cardNameOf(item).toLowerCase() === wanted).map(toSellVariant);
 }
 
-/** One row per card name, subtitled with the set code of its first lot, in the order given. */
+/**
+ * One row per card name, in the order given. It names no set: a card's lots may come from
+ * several, and each variant row says which.
+ */
 export function stockNameOptions(items: readonly StockItem[]): TypeaheadOption<StockItem>[] {
   const seen = new Set<string>();
   const options: TypeaheadOption<StockItem>[] = [];
@@ -45,8 +61,7 @@ export function stockNameOptions(items: readonly StockItem[]): TypeaheadOption<S
     const name = cardNameOf(item);
     if (seen.has(name)) continue;
     seen.add(name);
-    const setCode = (item.card?.setCode || item.setCode || '').toUpperCase();
-    options.push({ id: name, label: name, subtitle: `${setCode} - In Stock`, data: item });
+    options.push({ id: name, label: name, subtitle: 'In Stock', data: item });
   }
   return options;
 }
@@ -81,7 +96,8 @@ export function profitText(profit: number): string {
 }
 
 export type SellFormCheck =
-  { ok: false; message: string } | { ok: true; variant: SellVariant; quantity: number; remaining: number };
+  | { ok: false; message: string }
+  | { ok: true; variant: SellVariant; quantity: number; price: number; remaining: number };
 
 /** The checks of "Complete Sale" in their fixed order; the first that fails names the problem. */
 export function checkSellForm(
@@ -99,5 +115,5 @@ export function checkSellForm(
     return { ok: false, message: `Only ${variant.quantity} available in stock` };
   }
   if (Number.isNaN(price) || price < 0) return { ok: false, message: 'Please enter a valid sell price' };
-  return { ok: true, variant, quantity, remaining: variant.quantity - quantity };
+  return { ok: true, variant, quantity, price: roundToPence(price), remaining: variant.quantity - quantity };
 }

@@ -1,7 +1,9 @@
 import { z } from 'zod';
 
 import { checkout } from '../../stock/checkout';
+import { listJournal } from '../../stock/journal';
 import { listStock } from '../../stock/listStock';
+import { sellStock } from '../../stock/sell';
 import {
   createStock,
   deleteAllStock,
@@ -11,7 +13,7 @@ import {
   updateStock,
 } from '../../stock/stockWrites';
 import { suggestStockNames } from '../../stock/suggestNames';
-import { procedure } from '../init';
+import { changeOf, procedure } from '../init';
 import {
   cardFilters,
   id,
@@ -75,7 +77,7 @@ export const stockRouter = {
       }),
     )
     .mutation(({ ctx, input }) =>
-      createStock(ctx.db, input, { eurGbpRate: ctx.config.eurGbpRate, now: ctx.now() }),
+      createStock(ctx.db, input, { eurGbpRate: ctx.config.eurGbpRate, ...changeOf(ctx) }),
     ),
 
   update: procedure
@@ -101,13 +103,39 @@ export const stockRouter = {
         ),
       }),
     )
-    .mutation(({ ctx, input }) => updateStock(ctx.db, input.id, input.data, input.expectedQuantity)),
+    .mutation(({ ctx, input }) =>
+      updateStock(ctx.db, input.id, input.data, changeOf(ctx), input.expectedQuantity),
+    ),
 
   delete: procedure
     .input(z.object({ id, expectedQuantity }))
-    .mutation(({ ctx, input }) => deleteStock(ctx.db, input.id, input.expectedQuantity)),
+    .mutation(({ ctx, input }) => deleteStock(ctx.db, input.id, changeOf(ctx), input.expectedQuantity)),
 
-  deleteAll: procedure.input(z.object({}).optional()).mutation(({ ctx }) => deleteAllStock(ctx.db)),
+  deleteAll: procedure
+    .input(z.object({}).optional())
+    .mutation(({ ctx }) => deleteAllStock(ctx.db, changeOf(ctx))),
+
+  /** Copies of one lot sold at the counter at a price of the seller's choosing, into the ledger. */
+  sell: procedure
+    .input(
+      z.object({
+        id,
+        quantity: wholeAtLeast(1),
+        unitPrice: pounds,
+        expectedQuantity,
+      }),
+    )
+    .mutation(({ ctx, input }) => sellStock(ctx.db, input, changeOf(ctx))),
+
+  /** The lot's latest changes, newest first. */
+  history: procedure
+    .input(
+      z.object({
+        id,
+        limit: wholeFromTo(1, 50).default(10),
+      }),
+    )
+    .query(({ ctx, input }) => listJournal(ctx.db, input.id, input.limit)),
 
   checkout: procedure
     .input(
@@ -123,5 +151,5 @@ export const stockRouter = {
           .max(1000, 'must hold at most 1000 lines'),
       }),
     )
-    .mutation(({ ctx, input }) => checkout(ctx.db, input.items, ctx.now())),
+    .mutation(({ ctx, input }) => checkout(ctx.db, input.items, changeOf(ctx))),
 };

@@ -1,4 +1,4 @@
-import { formatAmount } from '../cards/priceFormat';
+import { formatAmount } from './priceFormat';
 
 // Typed numbers are read from the start of the text, as staff expect of a till: "2.7" copies
 // are 2, "1,50" pounds are 1. A text with no number at its start is no number (NaN).

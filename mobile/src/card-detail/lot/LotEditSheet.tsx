@@ -1,0 +1,219 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { DEFAULT_CONDITION, DEFAULT_LANGUAGE, DEFAULT_PRINTING } from '../../api/records';
+import type { LookupRecord, StockItem } from '../../api/records';
+import { useLookups } from '../../api/useLookups';
+import { useStockMutation } from '../../api/useStockMutation';
+import { conditionLabel } from '../../cards/conditions';
+import { defaultIdOf } from '../../cards/lookupDefaults';
+import { errorMessage } from '../../feedback/errorText';
+import { logger } from '../../feedback/logger';
+import { showAlert } from '../../platform/alert';
+import { colors } from '../../theme';
+import { ChoiceButton } from '../../ui/ChoiceButton';
+import { FormField } from '../../ui/FormField';
+import { FormInput } from '../../ui/FormInput';
+import { FormSheet } from '../../ui/FormSheet';
+import { FormSheetActions } from '../../ui/FormSheetActions';
+import type { LotEditValues } from './lotEditForm';
+import { checkLotEdit, lotEditValues } from './lotEditForm';
+
+export interface LotEditSheetProps {
+  visible: boolean;
+  /** The lot as the detail sheet shows it; the save is refused if another phone changed it meanwhile. */
+  lot: StockItem;
+  onClose: () => void;
+  /** After the server took the changes (not called when nothing was changed). */
+  onSaved: () => void;
+}
+
+interface ChoicesProps {
+  list: readonly LookupRecord[];
+  chosen: number | null;
+  onChoose: (id: number) => void;
+  label: (record: LookupRecord) => string;
+  testID: string;
+}
+
+function Choices({ list, chosen, onChoose, label, testID }: ChoicesProps) {
+  return (
+    <View style={styles.choices}>
+      {list.map((record) => (
+        <ChoiceButton
+          key={record.id}
+          label={label(record)}
+          accessibilityLabel={record.name}
+          chosen={record.id === chosen}
+          onPress={() => onChoose(record.id)}
+          testID={`${testID}-${record.name}`}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** The sheet in which staff correct a lot: copies, grade, finish, language, prices and notes. */
+export function LotEditSheet({ visible, lot, onClose, onSaved }: LotEditSheetProps) {
+  const { conditions, languages, printings, loading } = useLookups();
+  const { updateStock } = useStockMutation();
+  const [values, setValues] = useState<LotEditValues>(() => lotEditValues(lot));
+  const [saving, setSaving] = useState(false);
+  // A second press before the first one's re-render would send the changes twice.
+  const sending = useRef(false);
+
+  // Every opening starts from the lot as it is now.
+  const [openedFor, setOpenedFor] = useState<{ visible: boolean; lot: StockItem } | null>(null);
+  if (openedFor?.visible !== visible || (visible && openedFor.lot.id !== lot.id)) {
+    setOpenedFor({ visible, lot });
+    if (visible) setValues(lotEditValues(lot));
+  }
+  // A lot without a condition, printing or language record takes the plain one once the lists are in.
+  const filled: LotEditValues = {
+    ...values,
+    conditionId: values.conditionId ?? defaultIdOf(conditions, DEFAULT_CONDITION),
+    printingId: values.printingId ?? defaultIdOf(printings, DEFAULT_PRINTING),
+    languageId: values.languageId ?? defaultIdOf(languages, DEFAULT_LANGUAGE),
+  };
+  const update = (patch: Partial<LotEditValues>) => setValues((prev) => ({ ...prev, ...patch }));
+
+  const handleSave = async () => {
+    if (sending.current) return;
+    const check = checkLotEdit(lot, filled);
+    if (!check.ok) {
+      showAlert(check.message);
+      return;
+    }
+    if (Object.keys(check.changes).length === 0) {
+      onClose();
+      return;
+    }
+    sending.current = true;
+    setSaving(true);
+    try {
+      await updateStock({ id: lot.id, expectedQuantity: lot.quantity, data: check.changes });
+    } catch (error) {
+      logger.error('Error saving lot:', error);
+      showAlert(`Failed to save lot: ${errorMessage(error)}`);
+      return;
+    } finally {
+      sending.current = false;
+      setSaving(false);
+    }
+    onSaved();
+  };
+
+  const priceSource = lot.shopPriceSetByHand
+    ? 'Set by hand'
+    : 'From CardMarket prices; a price typed here is kept';
+
+  return (
+    <FormSheet
+      visible={visible}
+      title="Edit Lot"
+      onClose={onClose}
+      testID="lot-edit-sheet"
+      closeTestID="lot-edit-close"
+      loadingText={loading ? 'Loading options...' : null}
+      footer={
+        <FormSheetActions
+          onCancel={onClose}
+          cancelTestID="lot-edit-cancel"
+          actionLabel="Save"
+          actionColor={colors.success}
+          onAction={() => void handleSave()}
+          actionTestID="lot-edit-save"
+          disabled={saving}
+          busy={saving}
+        />
+      }
+    >
+      <FormField label="Quantity *">
+        <FormInput
+          testID="lot-edit-quantity"
+          accessibilityLabel="Quantity"
+          value={values.quantityText}
+          onChangeText={(quantityText) => update({ quantityText })}
+          placeholder="0"
+          keyboardType="number-pad"
+        />
+      </FormField>
+
+      <FormField label="Condition *">
+        <Choices
+          list={conditions}
+          chosen={filled.conditionId}
+          onChoose={(conditionId) => update({ conditionId })}
+          label={(c) => conditionLabel(c.name, 'buyButton')}
+          testID="lot-edit-condition"
+        />
+      </FormField>
+
+      <FormField label="Printing *">
+        <Choices
+          list={printings}
+          chosen={filled.printingId}
+          onChoose={(printingId) => update({ printingId })}
+          label={(p) => p.name}
+          testID="lot-edit-printing"
+        />
+      </FormField>
+
+      <FormField label="Language *">
+        <Choices
+          list={languages}
+          chosen={filled.languageId}
+          onChoose={(languageId) => update({ languageId })}
+          label={(l) => l.name}
+          testID="lot-edit-language"
+        />
+      </FormField>
+
+      <FormField label="Shop Price (GBP)" hint={`${priceSource}. Leave empty for no price.`}>
+        <FormInput
+          testID="lot-edit-shop-price"
+          accessibilityLabel="Shop price"
+          value={values.shopPriceText}
+          onChangeText={(shopPriceText) => update({ shopPriceText })}
+          placeholder="No price"
+          keyboardType="decimal-pad"
+        />
+      </FormField>
+
+      <FormField label="Price Bought (GBP) *">
+        <FormInput
+          testID="lot-edit-price-bought"
+          accessibilityLabel="Price bought"
+          value={values.priceBoughtText}
+          onChangeText={(priceBoughtText) => update({ priceBoughtText })}
+          placeholder="0.00"
+          keyboardType="decimal-pad"
+        />
+      </FormField>
+
+      <FormField label="Notes">
+        <FormInput
+          testID="lot-edit-notes"
+          accessibilityLabel="Notes"
+          style={styles.notes}
+          value={values.notesText}
+          onChangeText={(notesText) => update({ notesText })}
+          placeholder="Additional notes..."
+          multiline
+          numberOfLines={3}
+          textAlignVertical="top"
+        />
+      </FormField>
+    </FormSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  choices: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+  },
+  notes: {
+    minHeight: 88,
+  },
+});

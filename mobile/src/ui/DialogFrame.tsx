@@ -1,0 +1,142 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { StackedModal } from '../platform/StackedModal';
+import { borderRadius, colors, shadows, spacing, typography } from '../theme';
+
+export interface DialogFrameProps {
+  /** testID of the dialog's root. */
+  testID: string;
+  visible: boolean;
+  title: string;
+  /** The confirmation is under way: both buttons wait, the confirm button shows a spinner. */
+  busy: boolean;
+  /** "Cancel" and the system back action. */
+  onCancel: () => void;
+  onConfirm: () => void;
+  confirmLabel: string;
+  confirmColor: string;
+  /** The frame's outline, for a dialog that warns. */
+  borderColor?: string;
+  cancelTestID: string;
+  confirmTestID: string;
+  children: ReactNode;
+}
+
+/** A centred card over the dimmed screen, fading in: a title, its body, "Cancel" and a confirm button. */
+export function DialogFrame({
+  testID,
+  visible,
+  title,
+  busy,
+  onCancel,
+  onConfirm,
+  confirmLabel,
+  confirmColor,
+  borderColor = colors.borderGold,
+  cancelTestID,
+  confirmTestID,
+  children,
+}: DialogFrameProps) {
+  return (
+    // The back action is never blocked, not even while the call runs; its outcome still lands.
+    // Stacked: on the web it holds focus from its first frame, even opened over a sheet.
+    <StackedModal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.backdrop} testID={testID}>
+        <View style={[styles.card, { borderColor }]}>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          {children}
+          <View style={styles.buttons}>
+            <Pressable
+              testID={cancelTestID}
+              accessibilityRole="button"
+              disabled={busy}
+              accessibilityState={{ disabled: busy }}
+              onPress={onCancel}
+              style={[styles.button, styles.cancel, busy && styles.disabled]}
+            >
+              <Text style={styles.cancelText}>Cancel</Text>
+            </Pressable>
+            <Pressable
+              testID={confirmTestID}
+              accessibilityRole="button"
+              accessibilityLabel={confirmLabel}
+              disabled={busy}
+              accessibilityState={{ disabled: busy, busy }}
+              onPress={onConfirm}
+              style={[styles.button, { backgroundColor: confirmColor }, busy && styles.disabled]}
+            >
+              {busy ? (
+                <ActivityIndicator
+                  testID={`${confirmTestID}-spinner`}
+                  size="small"
+                  color={colors.textLight}
+                />
+              ) : (
+                <Text style={styles.confirmText}>{confirmLabel}</Text>
+              )}
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </StackedModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: colors.overlay,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: colors.backgroundElevated,
+    borderRadius: borderRadius.lg,
+    borderWidth: 1,
+    padding: spacing.lg,
+    gap: spacing.md,
+    ...shadows.lg,
+  },
+  title: {
+    ...typography.h3,
+    color: colors.text,
+    textAlign: 'center',
+  },
+  buttons: {
+    flexDirection: 'row',
+    gap: spacing.md,
+    marginTop: spacing.sm,
+  },
+  button: {
+    flex: 1,
+    minHeight: 48,
+    borderRadius: borderRadius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: spacing.sm,
+  },
+  cancel: {
+    borderWidth: 1,
+    borderColor: colors.borderLight,
+  },
+  disabled: {
+    opacity: 0.5,
+  },
+  cancelText: {
+    // Shown as written, not in the capitals of the button style.
+    ...typography.body1,
+    fontWeight: '600',
+    color: colors.textSecondary,
+  },
+  confirmText: {
+    ...typography.body1,
+    fontWeight: '600',
+    color: colors.textLight,
+  },
+});

@@ -1,0 +1,135 @@
+import type { Db } from '../db/connection';
+import type { JournalAction, ShopPriceSource } from '../db/schema';
+import { fromPence } from '../pricing/shopPrice';
+import type { LotSummary } from './lotSummary';
+
+// The stock journal: one row per change to a lot, written by the change's own transaction, so
+// that a change without its row (or a row without its change) cannot happen.
+
+/** Who changes stock, and when: the request's clock and the device it named. */
+export interface ChangeContext {
+  now: Date;
+  device: string | null;
+}
+
+/** What the journal keeps of a lot, as stored (money in pence). */
+export interface LotSnapshot {
+  quantity: number;
+  condition: string;
+  printing: string;
+  language: string;
+  shopPricePence: number | null;
+  shopPriceSource: ShopPriceSource;
+  priceBoughtPence: number;
+  notes: string | null;
+}
+
+export interface JournalWrite {
+  action: JournalAction;
+  stockId: number;
+  saleId?: number | null;
+  before: LotSnapshot | null;
+  after: LotSnapshot | null;
+}
+
+/** A lot as one journal entry shows it: money in GBP, as the API speaks. */
+export interface LotState {
+  quantity: number;
+  condition: string;
+  printing: string;
+  language: string;
+  shopPrice: number | null;
+  shopPriceSetByHand: boolean;
+  priceBought: number;
+  notes: string | null;
+}
+
+export interface JournalEntry {
+  id: number;
+  at: Date;
+  action: JournalAction;
+  stockId: number;
+  saleId: number | null;
+  /** The device that made the change, as it named itself; none when it did not. */
+  device: string | null;
+  before: LotState | null;
+  after: LotState | null;
+}
+
+// 7 values a row: 2000 rows stay below SQLite's 32766 bound variables, and fewer, larger
+// statements keep a large import fast.
+const JOURNAL_CHUNK = 2000;
+
+export function snapshotOf(lot: LotSummary): LotSnapshot {
+  return {
+    quantity: lot.quantity,
+    condition: lot.condition_name,
+    printing: lot.printing_name,
+    language: lot.language_name,
+    shopPricePence: lot.shop_price_pence,
+    shopPriceSource: lot.shop_price_source,
+    priceBoughtPence: lot.price_bought_pence,
+    notes: lot.notes,
+  };
+}
+
+export function sameSnapshot(a: LotSnapshot, b: LotSnapshot): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+/** Writes the entries in as few statements as the bound-variable limit allows. */
+export async function writeJournal(trx: Db, entries: readonly JournalWrite[], change: ChangeContext) {
+  const at = change.now.toISOString();
+  for (let i = 0; i < entries.length; i += JOURNAL_CHUNK) {
+    await trx
+      .insertInto('stock_journal')
+      .values(
+        entries.slice(i, i + JOURNAL_CHUNK).map((entry) => ({
+          created_at: at,
+          action: entry.action,
+          stock_id: entry.stockId,
+          sale_id: entry.saleId ?? null,
+          device_name: change.device,
+          before: entry.before === null ? null : JSON.stringify(entry.before),
+          after: entry.after === null ? null : JSON.stringify(entry.after),
+        })),
+      )
+      .execute();
+  }
+}
+
+function stateOf(json: string | null): LotState | null {
+  if (json === null) return null;
+  const s = JSON.parse(json) as LotSnapshot;
+  return {
+    quantity: s.quantity,
+    condition: s.condition,
+    printing: s.printing,
+    language: s.language,
+    shopPrice: s.shopPricePence === null ? null : fromPence(s.shopPricePence),
+    shopPriceSetByHand: s.shopPriceSource === 'hand',
+    priceBought: fromPence(s.priceBoughtPence),
+    notes: s.notes,
+  };
+}
+
+/** The lot's latest changes, newest first; a deleted lot's history stays readable. */
+export async function listJournal(db: Db, stockId: number, limit: number): Promise<JournalEntry[]> {
+  const rows = await db
+    .selectFrom('stock_journal')
+    .selectAll()
+    .where('stock_id', '=', stockId)
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .execute();
+  return rows.map((row) => ({
+    id: row.id,
+    at: new Date(row.created_at),
+    action: row.action,
+    stockId: row.stock_id,
+    saleId: row.sale_id,
+    device: row.device_name,
+    before: stateOf(row.before),
+    after: stateOf(row.after),
+  }));
+}
