@@ -24,6 +24,8 @@ export interface BuildAppOptions {
   logger?: FastifyServerOptions['logger'];
   /** Shorter times for tests; the defaults suit a shop. */
   timeouts?: Partial<Timeouts>;
+  /** The clock sales, refunds and journal entries are dated by; tests set the day. */
+  clock?: () => Date;
 }
 
 export async function buildApp(
@@ -68,7 +70,7 @@ export async function buildApp(
 
   healthRoute(app, db);
 
-  const inner = createInnerContext(db, config);
+  const inner = createInnerContext(db, config, options.clock);
   await app.register(async (scope) => {
     // Each procedure checks the token itself, so that the app gets tRPC's error shape.
     routesOpenTo(scope, 'procedures');
