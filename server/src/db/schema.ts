@@ -129,14 +129,7 @@ export interface SaleLinesTable {
 }
 
 export type JournalAction =
-  | 'create'
-  | 'import'
-  | 'edit'
-  | 'sale'
-  | 'checkout'
-  | 'refund'
-  | 'delete'
-  | 'delete_all';
+  'create' | 'import' | 'edit' | 'sale' | 'checkout' | 'refund' | 'delete' | 'delete_all';
 
 /** Copies of a sale taken back, and the money given back for them. */
 export interface RefundsTable {
