@@ -190,10 +190,9 @@ export async function refundSale(db: Db, input: RefundInput, change: ChangeConte
     }
 
     const chosen = lines.filter((l) => asked.has(l.id));
-    const existing = await lockedLots(
-      trx,
-      chosen.flatMap((l) => (l.stock_id === null ? [] : [l.stock_id])),
-    ).execute();
+    const lotIds = chosen.flatMap((l) => (l.stock_id === null ? [] : [l.stock_id]));
+    // PostgreSQL refuses an empty IN list.
+    const existing = lotIds.length === 0 ? [] : await lockedLots(trx, lotIds).execute();
     const lotById = new Map(existing.map((lot) => [lot.id, lot]));
     const gone = chosen.filter((l) => l.stock_id === null || !lotById.has(l.stock_id));
     const former = await formerLots(trx, input.saleId, lines);
