@@ -1,6 +1,6 @@
 import { Readable } from 'node:stream';
 
-import { stringify } from 'csv-stringify';
+import { stringify } from 'csv-stringify/sync';
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 
@@ -34,6 +34,22 @@ const query = z
     path: ['to'],
   });
 
+const CSV_OPTIONS = { quoted_match: /^\s|\s$/ };
+
+/**
+ * The file's text a batch of rows at a time: each batch becomes one string at once, so its rows
+ * are garbage before the next is read and memory stays flat however many rows there are.
+ */
+async function* csvText(
+  columns: readonly string[],
+  batches: AsyncIterable<string[][]> | Iterable<string[][]>,
+): AsyncGenerator<Buffer, void, undefined> {
+  // A BOM, so that a spreadsheet reads the file as UTF-8; the import skips it.
+  yield Buffer.from(`\uFEFF${stringify([[...columns]], CSV_OPTIONS)}`);
+  // As bytes at once: the text built up cell by cell dies young instead of waiting in the queue.
+  for await (const batch of batches) if (batch.length > 0) yield Buffer.from(stringify(batch, CSV_OPTIONS));
+}
+
 /** "what: must be stock, sales or summary." for the first field at fault. */
 function queryProblem(error: z.ZodError): string {
   const issue = error.issues[0];
@@ -58,22 +74,22 @@ export const csvExportRoutes: FastifyPluginAsync<{ db: Db; config: ServerConfig;
     const today = shopDayOf(now(), zone);
 
     let columns: readonly string[];
-    let records: AsyncIterable<string[]> | Iterable<string[]>;
+    let batches: AsyncIterable<string[][]> | Iterable<string[][]>;
     let name: string;
     try {
       if (what === 'stock') {
         columns = STOCK_EXPORT_COLUMNS;
-        records = stockExportRecords(db);
+        batches = stockExportRecords(db);
         name = `quorvane-stock-${today}.csv`;
       } else if (what === 'sales') {
         const range = from !== undefined && to !== undefined ? dayRange(from, to, zone) : undefined;
         columns = SALES_EXPORT_COLUMNS;
-        records = salesExportRecords(db, range, zone);
+        batches = salesExportRecords(db, range, zone);
         name = range ? `quorvane-sales-${from}-to-${to}.csv` : `quorvane-sales-to-${today}.csv`;
       } else {
         const takings = await dayTakings(db, day ?? today, zone);
         columns = SUMMARY_COLUMNS;
-        records = daySummaryRecords(takings);
+        batches = [daySummaryRecords(takings)];
         name = `quorvane-day-${takings.day}.csv`;
       }
     } catch (err) {
@@ -81,20 +97,13 @@ export const csvExportRoutes: FastifyPluginAsync<{ db: Db; config: ServerConfig;
       throw err;
     }
 
-    // A BOM, so that a spreadsheet reads the file as UTF-8; the import skips it.
-    const csv = stringify({ header: true, columns: [...columns], bom: true, quoted_match: /^\s|\s$/ });
-    const source = Readable.from(records);
-    source.on('error', (err) => {
-      req.log.error({ err }, 'CSV export failed part-way');
-      csv.destroy(err);
-    });
-    // A client that goes away ends the reading too (and with it the database snapshot).
-    csv.on('close', () => source.destroy());
-    source.pipe(csv);
+    // A few batches ahead of the client at most.
+    const source = Readable.from(csvText(columns, batches), { objectMode: false, highWaterMark: 256 * 1024 });
+    source.on('error', (err) => req.log.error({ err }, 'CSV export failed part-way'));
     return reply
       .header('content-type', 'text/csv; charset=utf-8')
       .header('content-disposition', `attachment; filename="${name}"`)
       .header('cache-control', 'no-store')
-      .send(csv);
+      .send(source);
   });
 };

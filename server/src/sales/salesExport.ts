@@ -70,12 +70,12 @@ function record(kind: 'sale' | 'refund', row: LineRow, refundId: number | null, 
   ];
 }
 
-/** Sale lines, then refunded lines, each in time order, within `range` when given. */
+/** Sale lines, then refunded lines, each in time order, within `range` when given; in batches as read. */
 export async function* salesExportRecords(
   db: Db,
   range: DayRange | undefined,
   timeZone: string,
-): AsyncGenerator<string[], void, undefined> {
+): AsyncGenerator<string[][], void, undefined> {
   const snapshot = await openSnapshot(db);
   try {
     let after = { at: '', id: 0 };
@@ -108,7 +108,7 @@ export async function* salesExportRecords(
         .orderBy('sale_lines.id')
         .limit(CHUNK)
         .execute();
-      for (const row of rows) yield record('sale', row, null, timeZone);
+      yield rows.map((row) => record('sale', row, null, timeZone));
       if (rows.length < CHUNK) break;
       const last = rows[rows.length - 1]!;
       after = { at: last.at, id: last.line_id };
@@ -147,7 +147,7 @@ export async function* salesExportRecords(
         .orderBy('refund_lines.id')
         .limit(CHUNK)
         .execute();
-      for (const row of rows) yield record('refund', row, row.refund_id, timeZone);
+      yield rows.map((row) => record('refund', row, row.refund_id, timeZone));
       if (rows.length < CHUNK) break;
       const last = rows[rows.length - 1]!;
       after = { at: last.at, id: last.line_id };

@@ -19,10 +19,11 @@ export function poundsText(pence: number): string {
 }
 
 /**
- * Every lot with copies, oldest first, a record per lot (the columns of `STOCK_EXPORT_COLUMNS`),
- * all from one consistent view of the stock. Sold-out lots stay out: they are no stock to count.
+ * Every lot with copies, oldest first, a record per lot (the columns of `STOCK_EXPORT_COLUMNS`)
+ * in batches as they are read, all from one consistent view of the stock. Sold-out lots stay
+ * out: they are no stock to count.
  */
-export async function* stockExportRecords(db: Db): AsyncGenerator<string[], void, undefined> {
+export async function* stockExportRecords(db: Db): AsyncGenerator<string[][], void, undefined> {
   const snapshot = await openSnapshot(db);
   try {
     let after = 0;
@@ -52,21 +53,19 @@ export async function* stockExportRecords(db: Db): AsyncGenerator<string[], void
         .orderBy('stock.id')
         .limit(CHUNK)
         .execute();
-      for (const row of rows) {
-        yield [
-          spreadsheetSafe(row.name),
-          spreadsheetSafe(row.set_code),
-          row.condition,
-          poundsText(row.price_bought_pence),
-          String(row.quantity),
-          spreadsheetSafe(row.notes ?? ''),
-          spreadsheetSafe(row.collector_number),
-          row.printing,
-          row.language,
-          row.shop_price_pence === null ? '' : poundsText(row.shop_price_pence),
-          row.shop_price_source === 'hand' ? 'yes' : 'no',
-        ];
-      }
+      yield rows.map((row) => [
+        spreadsheetSafe(row.name),
+        spreadsheetSafe(row.set_code),
+        row.condition,
+        poundsText(row.price_bought_pence),
+        String(row.quantity),
+        spreadsheetSafe(row.notes ?? ''),
+        spreadsheetSafe(row.collector_number),
+        row.printing,
+        row.language,
+        row.shop_price_pence === null ? '' : poundsText(row.shop_price_pence),
+        row.shop_price_source === 'hand' ? 'yes' : 'no',
+      ]);
       if (rows.length < CHUNK) return;
       after = rows[rows.length - 1]!.id;
     }
