@@ -41,6 +41,7 @@ export interface ListedPage {
 export interface CheckoutAnswer {
   success: boolean;
   errors: string[];
+  saleId?: number;
 }
 
 /** Which web build a project's tests open: the shipped one, or the one with features unlocked. */

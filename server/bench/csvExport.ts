@@ -20,10 +20,14 @@ import type { Cell, ComparisonRow } from './table';
 // memory grows while it writes it.
 
 const LOTS = 1_000_000;
+/** A tenth of the stock, to see that memory does not grow with the number of lots. */
+const FEW_LOTS = 100_000;
 const PRINTINGS = 60_000;
 const STORE = 'Bench Store';
 const GOAL_GROWTH_MB = 100;
 const GOAL_SECONDS = 60;
+/** Ten times the lots may cost at most this much more memory: the file is never held whole. */
+const GOAL_FLATNESS = 2;
 
 interface ExportFigures {
   seconds: number;
@@ -33,12 +37,12 @@ interface ExportFigures {
   peakMb: number;
 }
 
-async function exportMillion(database: BenchDatabase): Promise<ExportFigures> {
+async function exportLots(database: BenchDatabase, lots: number): Promise<ExportFigures> {
   const db = openDatabase(database.location);
   try {
     await migrateToLatest(db);
     await ensureStore(db, STORE);
-    await generateShop(db, { printings: PRINTINGS, stock: LOTS });
+    await generateShop(db, { printings: PRINTINGS, stock: lots });
     if (database.engine === 'postgres') await sql`VACUUM ANALYZE`.execute(db);
   } finally {
     await db.destroy();
@@ -72,39 +76,59 @@ async function exportMillion(database: BenchDatabase): Promise<ExportFigures> {
 
 /** Time and memory of exporting a million lots, on SQLite and (when there is one) PostgreSQL. */
 export async function benchCsvExport(postgres: PostgresServer): Promise<ComparisonRow[]> {
-  const sqlite = await onFreshDatabase('sqlite', postgres, 'csvexport', exportMillion);
-  const pg = postgres.available
-    ? await onFreshDatabase('postgres', postgres, 'csvexport', exportMillion)
-    : null;
-  for (const f of [sqlite, ...(pg ? [pg] : [])]) {
+  const run = async (engine: 'sqlite' | 'postgres', lots: number) => {
+    const f = await onFreshDatabase(engine, postgres, 'csvexport', (d) => exportLots(d, lots));
     // Sold-out lots are left out; the generated shop has none.
-    if (f.rows !== LOTS) throw new Error(`the export wrote ${f.rows} rows, not ${LOTS}`);
-  }
+    if (f.rows !== lots) throw new Error(`the export wrote ${f.rows} rows, not ${lots}`);
+    return f;
+  };
+  const sqlite = { few: await run('sqlite', FEW_LOTS), many: await run('sqlite', LOTS) };
+  const pg = postgres.available
+    ? { few: await run('postgres', FEW_LOTS), many: await run('postgres', LOTS) }
+    : null;
   const all = [sqlite, ...(pg ? [pg] : [])];
   const skipped: Cell = { text: 'skipped' };
-  const both = (pick: (f: ExportFigures) => Cell) => ({
-    sqlite: pick(sqlite),
-    postgres: pg ? pick(pg) : skipped,
-  });
+  type Pair = typeof sqlite;
+  const both = (pick: (f: Pair) => Cell) => ({ sqlite: pick(sqlite), postgres: pg ? pick(pg) : skipped });
+  const growth = (f: ExportFigures) => f.peakMb - f.idleMb;
   return [
     {
       name: `CSV export of ${LOTS} lots: time for the whole file`,
-      ...both((f) => figure(Number(f.seconds.toFixed(1)), 's', `(${f.megabytes.toFixed(0)} MB)`)),
-      goal: { on: 'both', text: `≤ ${GOAL_SECONDS} s`, met: all.every((f) => f.seconds <= GOAL_SECONDS) },
+      ...both((p) => figure(Number(p.many.seconds.toFixed(1)), 's', `(${p.many.megabytes.toFixed(0)} MB)`)),
+      goal: {
+        on: 'both',
+        text: `≤ ${GOAL_SECONDS} s`,
+        met: all.every((p) => p.many.seconds <= GOAL_SECONDS),
+      },
     },
     {
       name: `CSV export of ${LOTS} lots: server RSS growth (peak − idle)`,
-      ...both((f) =>
+      ...both((p) =>
         figure(
-          Math.round(f.peakMb - f.idleMb),
+          Math.round(growth(p.many)),
           'MB',
-          `(idle ${Math.round(f.idleMb)}, peak ${Math.round(f.peakMb)})`,
+          `(idle ${Math.round(p.many.idleMb)}, peak ${Math.round(p.many.peakMb)})`,
         ),
       ),
       goal: {
         on: 'both',
         text: `≤ ${GOAL_GROWTH_MB} MB`,
-        met: all.every((f) => f.peakMb - f.idleMb <= GOAL_GROWTH_MB),
+        met: all.every((p) => growth(p.many) <= GOAL_GROWTH_MB),
+      },
+    },
+    {
+      name: `CSV export: RSS growth for ${LOTS} lots ÷ for ${FEW_LOTS} (flat memory)`,
+      ...both((p) =>
+        figure(
+          Number((growth(p.many) / Math.max(1, growth(p.few))).toFixed(2)),
+          '×',
+          `(${Math.round(growth(p.few))} MB for ${FEW_LOTS})`,
+        ),
+      ),
+      goal: {
+        on: 'both',
+        text: `≤ ${GOAL_FLATNESS}×`,
+        met: all.every((p) => growth(p.many) <= GOAL_FLATNESS * Math.max(1, growth(p.few))),
       },
     },
   ];

@@ -8,8 +8,8 @@ import { COLUMNS, EXTRA_COLUMNS } from './csvRows';
 
 export const STOCK_EXPORT_COLUMNS = [...COLUMNS, ...EXTRA_COLUMNS] as const;
 
-/** Lots read at a time: a few hundred kilobytes of rows, however large the stock. */
-const CHUNK = 2000;
+/** Lots read at a time: fewer rows alive at once leave the garbage collector less to move (measured). */
+const CHUNK = 500;
 
 /** 250 → "2.50". */
 export function poundsText(pence: number): string {
