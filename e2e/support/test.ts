@@ -189,6 +189,10 @@ export interface LedgerSale {
   source: 'checkout' | 'sell';
   device: string | null;
   total: number;
+  copies: number;
+  /** GBP refunded of the sale so far. */
+  refunded: number;
+  refundedCopies: number;
   lines: { stockId: number | null; cardName: string; quantity: number; unitPrice: number | null }[];
 }
 

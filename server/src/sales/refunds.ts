@@ -1,3 +1,5 @@
+import type { Selectable } from 'kysely';
+
 import type { Db } from '../db/connection';
 import { isPostgres } from '../db/dialect';
 import type { SaleLinesTable } from '../db/schema';
@@ -34,9 +36,7 @@ export interface RefundResult {
   lots: { lineId: number; stockId: number; quantity: number; newLot: boolean }[];
 }
 
-type SaleLineRow = {
-  [K in keyof SaleLinesTable]: K extends 'id' ? number : SaleLinesTable[K];
-};
+type SaleLineRow = Selectable<SaleLinesTable>;
 
 function lineLabel(line: SaleLineRow): string {
   return lotLabel({
@@ -142,12 +142,12 @@ export async function refundSale(db: Db, input: RefundInput, change: ChangeConte
     if (!(await lockedSale(trx, input.saleId))) {
       throw new ShopError('NOT_FOUND', `Sale ${input.saleId} was not found.`);
     }
-    const lines = (await trx
+    const lines = await trx
       .selectFrom('sale_lines')
       .selectAll()
       .where('sale_id', '=', input.saleId)
       .orderBy('id')
-      .execute()) as SaleLineRow[];
+      .execute();
     const refundedRows = await trx
       .selectFrom('refund_lines')
       .select(['sale_line_id', (eb) => eb.fn.sum<number>('quantity').as('n')])
