@@ -55,6 +55,8 @@ beforeAll(async () => {
 });
 
 beforeEach(() => useToastStore.setState({ message: null, visible: false }));
+// A toast's timer still pending at the end keeps jest from exiting.
+afterEach(() => useToastStore.getState().hideToast());
 
 describe('SalesScreen', () => {
   it("shows today's takings and sales, newest first, with source, copies and total", async () => {
