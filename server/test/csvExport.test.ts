@@ -231,6 +231,24 @@ describe('the export route', () => {
     expect(new Set(bought).size).toBe(4500);
   });
 
+  it('reads a large ledger in pieces too, lines of one sale at the same moment included', async () => {
+    const lots = await server.db.selectFrom('stock').select('id').orderBy('id').limit(1200).execute();
+    const client = server.clientWith(BEARER);
+    for (const part of [lots.slice(0, 700), lots.slice(700)]) {
+      const result = await client.stock.checkout.mutate({
+        items: part.map((l) => ({ stockId: l.id, quantity: 1 })),
+      });
+      expect(result.success).toBe(true);
+    }
+    const rows = (await exportText(server, 'what=sales')).text.trimEnd().split('\n').slice(1);
+    expect(rows).toHaveLength(1200);
+    // Each sale's lines share one moment: a page that ended inside a sale must go on after its
+    // last line, neither again from the sale's first nor from the next sale.
+    const perSale = new Map<string, number>();
+    for (const r of rows) perSale.set(r.split(',')[1]!, (perSale.get(r.split(',')[1]!) ?? 0) + 1);
+    expect([...perSale.values()]).toEqual([700, 500]);
+  });
+
   // [path, status without the token, status with it]
   it.each([
     ['/api/csv/export?what=stock', 401, 200],

@@ -1,12 +1,8 @@
-import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { formatMoney } from '../cards/priceFormat';
-import { isStorePassword } from '../config';
-import { WRONG_STORE_PASSWORD } from '../feedback/errorText';
 import { colors, typography } from '../theme';
-import { DialogFrame } from '../ui/DialogFrame';
-import { PasswordField } from '../ui/PasswordField';
+import { StorePasswordDialog } from '../ui/StorePasswordDialog';
 import { copiesText } from './salesText';
 
 export interface RefundPasswordDialogProps {
@@ -29,65 +25,28 @@ export function RefundPasswordDialog({
   onCancel,
   onConfirmed,
 }: RefundPasswordDialogProps) {
-  const [password, setPassword] = useState('');
-  const [error, setError] = useState('');
-
-  // Every opening starts empty: the password is not kept for the next time.
-  const [shown, setShown] = useState(visible);
-  if (shown !== visible) {
-    setShown(visible);
-    setPassword('');
-    setError('');
-  }
-
-  const handleConfirm = () => {
-    // The keyboard's submit key is not disabled with the button.
-    if (busy) return;
-    if (!isStorePassword(password)) {
-      setError(WRONG_STORE_PASSWORD);
-      return;
-    }
-    onConfirmed();
-  };
-
   return (
-    <DialogFrame
+    <StorePasswordDialog
       testID="refund-password-dialog"
       visible={visible}
-      title="Store password"
       busy={busy}
       onCancel={onCancel}
-      onConfirm={handleConfirm}
+      onConfirmed={onConfirmed}
+      message={
+        <Text style={styles.message} testID="refund-password-message">
+          {`Type the store password to refund ${formatMoney(amount)} (${copiesText(copies)}).`}
+        </Text>
+      }
       confirmLabel="Refund"
       confirmColor={colors.warning}
+      fieldTestID="refund-password"
       cancelTestID="refund-password-cancel"
       confirmTestID="refund-password-confirm"
-    >
-      <Text style={styles.message} testID="refund-password-message">
-        {`Type the store password to refund ${formatMoney(amount)} (${copiesText(copies)}).`}
-      </Text>
-      <PasswordField
-        testID="refund-password"
-        accessibilityLabel="Store password"
-        value={password}
-        onChangeText={(text) => {
-          setPassword(text);
-          setError('');
-        }}
-        maxLength={4}
-        invalid={error !== ''}
-        onSubmit={handleConfirm}
-      />
-      {error !== '' && (
-        <Text testID="refund-password-error" style={styles.error}>
-          {error}
-        </Text>
-      )}
-    </DialogFrame>
+      errorTestID="refund-password-error"
+    />
   );
 }
 
 const styles = StyleSheet.create({
   message: { ...typography.body1, color: colors.textSecondary, textAlign: 'center' },
-  error: { ...typography.body2, color: colors.error, textAlign: 'center' },
 });

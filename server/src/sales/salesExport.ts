@@ -29,7 +29,36 @@ export const SALES_EXPORT_COLUMNS = [
   'amount',
 ] as const;
 
-const CHUNK = 2000;
+const CHUNK = 500;
+
+/** Where the last page ended: its last row's time and line id. */
+interface Position {
+  at: string;
+  id: number;
+}
+
+const LINE_FACTS = [
+  'sale_lines.card_name',
+  'sale_lines.set_code',
+  'sale_lines.collector_number',
+  'sale_lines.condition_name',
+  'sale_lines.printing_name',
+  'sale_lines.language_name',
+] as const;
+
+/** Pages of rows in (time, line id) order, each asked for after the last one's end. */
+async function* inPages<T extends { at: string; line_id: number }>(
+  page: (after: Position) => Promise<T[]>,
+): AsyncGenerator<T[], void, undefined> {
+  let after: Position = { at: '', id: 0 };
+  for (;;) {
+    const rows = await page(after);
+    if (rows.length > 0) yield rows;
+    if (rows.length < CHUNK) return;
+    const last = rows[rows.length - 1]!;
+    after = { at: last.at, id: last.line_id };
+  }
+}
 
 interface LineRow {
   line_id: number;
@@ -78,9 +107,8 @@ export async function* salesExportRecords(
 ): AsyncGenerator<string[][], void, undefined> {
   const snapshot = await openSnapshot(db);
   try {
-    let after = { at: '', id: 0 };
-    for (;;) {
-      const rows = await snapshot.db
+    const sold = (after: Position) =>
+      snapshot.db
         .selectFrom('sale_lines')
         .innerJoin('sales', 'sales.id', 'sale_lines.sale_id')
         .select([
@@ -89,12 +117,7 @@ export async function* salesExportRecords(
           'sales.id as sale_id',
           'sales.source',
           'sales.device_name',
-          'sale_lines.card_name',
-          'sale_lines.set_code',
-          'sale_lines.collector_number',
-          'sale_lines.condition_name',
-          'sale_lines.printing_name',
-          'sale_lines.language_name',
+          ...LINE_FACTS,
           'sale_lines.quantity',
           'sale_lines.unit_price_pence',
         ])
@@ -108,15 +131,10 @@ export async function* salesExportRecords(
         .orderBy('sale_lines.id')
         .limit(CHUNK)
         .execute();
-      yield rows.map((row) => record('sale', row, null, timeZone));
-      if (rows.length < CHUNK) break;
-      const last = rows[rows.length - 1]!;
-      after = { at: last.at, id: last.line_id };
-    }
+    for await (const rows of inPages(sold)) yield rows.map((row) => record('sale', row, null, timeZone));
 
-    after = { at: '', id: 0 };
-    for (;;) {
-      const rows = await snapshot.db
+    const refunded = (after: Position) =>
+      snapshot.db
         .selectFrom('refund_lines')
         .innerJoin('refunds', 'refunds.id', 'refund_lines.refund_id')
         .innerJoin('sale_lines', 'sale_lines.id', 'refund_lines.sale_line_id')
@@ -128,12 +146,7 @@ export async function* salesExportRecords(
           'sales.id as sale_id',
           'sales.source',
           'refunds.device_name',
-          'sale_lines.card_name',
-          'sale_lines.set_code',
-          'sale_lines.collector_number',
-          'sale_lines.condition_name',
-          'sale_lines.printing_name',
-          'sale_lines.language_name',
+          ...LINE_FACTS,
           'refund_lines.quantity',
           'refund_lines.unit_price_pence',
         ])
@@ -147,10 +160,8 @@ export async function* salesExportRecords(
         .orderBy('refund_lines.id')
         .limit(CHUNK)
         .execute();
+    for await (const rows of inPages(refunded)) {
       yield rows.map((row) => record('refund', row, row.refund_id, timeZone));
-      if (rows.length < CHUNK) break;
-      const last = rows[rows.length - 1]!;
-      after = { at: last.at, id: last.line_id };
     }
   } finally {
     await snapshot.close();
