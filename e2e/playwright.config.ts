@@ -3,7 +3,7 @@ import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
 import type { E2eOptions } from './support/test';
 
-const flowTests = ['checkout.test.ts', 'counter.test.ts', 'import.test.ts'];
+const flowTests = ['checkout.test.ts', 'counter.test.ts', 'import.test.ts', 'sales.test.ts'];
 const unlockedTests = ['stockTransactions.test.ts', 'marketPrices.test.ts'];
 
 // Two builds, each with its own server (see globalSetup.ts). On the shipped build the projects run

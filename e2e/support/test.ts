@@ -41,6 +41,7 @@ export interface ListedPage {
 export interface CheckoutAnswer {
   success: boolean;
   errors: string[];
+  saleId?: number;
 }
 
 /** Which web build a project's tests open: the shipped one, or the one with features unlocked. */
@@ -188,6 +189,10 @@ export interface LedgerSale {
   source: 'checkout' | 'sell';
   device: string | null;
   total: number;
+  copies: number;
+  /** GBP refunded of the sale so far. */
+  refunded: number;
+  refundedCopies: number;
   lines: { stockId: number | null; cardName: string; quantity: number; unitPrice: number | null }[];
 }
 

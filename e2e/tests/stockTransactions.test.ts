@@ -168,6 +168,9 @@ test.describe('Buying and selling stock', () => {
       source: 'sell',
       device: UNLOCKED_DEVICE_NAME,
       total: (sellPence * 2) / 100,
+      copies: 2,
+      refunded: 0,
+      refundedCopies: 0,
       lines: [
         expect.objectContaining({ stockId: lot.id, cardName: CARD, quantity: 2, unitPrice: sellPence / 100 }),
       ],

@@ -47,7 +47,7 @@ function failingRows(bytes: number, rows: number): Buffer {
 }
 
 /** Kilobytes of a `/proc/<pid>/status` field, as megabytes. */
-function procMb(pid: number, field: 'VmHWM' | 'VmRSS'): number {
+export function procMb(pid: number, field: 'VmHWM' | 'VmRSS'): number {
   const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
   const kb = new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(status)?.[1];
   if (kb === undefined) throw new Error(`no ${field} for process ${pid}`);
@@ -55,7 +55,7 @@ function procMb(pid: number, field: 'VmHWM' | 'VmRSS'): number {
 }
 
 /** Starts the process's peak memory afresh (Linux: clear_refs 5), so that the start-up's peak does not count. */
-function resetPeak(pid: number): void {
+export function resetPeak(pid: number): void {
   fs.writeFileSync(`/proc/${pid}/clear_refs`, '5');
 }
 

@@ -4,6 +4,7 @@ import SQLite from 'better-sqlite3';
 
 import { benchCatalogueImport } from './catalogueImport';
 import { CHECKOUTS } from './checkout';
+import { benchCsvExport } from './csvExport';
 import { benchCsvImport } from './csvImport';
 import { benchCsvLoad } from './csvLoad';
 import { findPostgres } from './databases';
@@ -27,6 +28,7 @@ try {
   rows.push(...(await benchCsvImport(postgres)));
   rows.push(...(await benchNames(postgres)));
   rows.push(...(await benchCsvLoad(postgres)));
+  rows.push(...(await benchCsvExport(postgres)));
   rows.push(...(await benchCatalogueImport(quick ? { targetBytes: QUICK_CATALOGUE_BYTES } : {})));
 } finally {
   await postgres.stop();

@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import type { ServerConfig } from './config';
 import type { Db } from './db/connection';
 import { bearerTokenMatches } from './http/apiToken';
+import { csvExportRoutes } from './http/csvExport';
 import { csvUploadRoutes } from './http/csvUpload';
 import { DEVICE_NAME_HEADER, deviceNameOf } from './http/deviceName';
 import { healthRoute } from './http/health';
@@ -24,6 +25,8 @@ export interface BuildAppOptions {
   logger?: FastifyServerOptions['logger'];
   /** Shorter times for tests; the defaults suit a shop. */
   timeouts?: Partial<Timeouts>;
+  /** The clock sales, refunds and journal entries are dated by; tests set the day. */
+  clock?: () => Date;
 }
 
 export async function buildApp(
@@ -53,6 +56,8 @@ export async function buildApp(
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'OPTIONS'],
+    // The web build names a downloaded export as the server does.
+    exposedHeaders: ['Content-Disposition'],
   });
   addAccessGuards(app, {
     apiToken: config.apiToken,
@@ -68,7 +73,7 @@ export async function buildApp(
 
   healthRoute(app, db);
 
-  const inner = createInnerContext(db, config);
+  const inner = createInnerContext(db, config, options.clock);
   await app.register(async (scope) => {
     // Each procedure checks the token itself, so that the app gets tRPC's error shape.
     routesOpenTo(scope, 'procedures');
@@ -98,6 +103,7 @@ export async function buildApp(
   });
 
   await app.register(csvUploadRoutes, { db, config });
+  await app.register(csvExportRoutes, { db, config, now: inner.now });
 
   if (config.webRoot) await webBuildRoutes(app, config.webRoot);
   else app.setNotFoundHandler((_req, reply) => reply.code(404).send({ message: 'Not found.' }));

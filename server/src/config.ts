@@ -23,6 +23,8 @@ export interface ServerConfig {
   maxUploadBytes: number;
   /** Most rows of stock one CSV file may hold. */
   maxImportRows: number;
+  /** The IANA time zone the shop's days are counted in (takings, the day picker, exports). */
+  shopTimeZone: string;
 }
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -45,6 +47,17 @@ const originText = z.string().refine((o) => {
     return false;
   }
 }, 'must be a comma-separated list of origins such as http://192.168.1.20:8081');
+
+/** The runtime's own spelling of an IANA zone name ("europe/london" → "Europe/London"); null when unknown. */
+function canonicalTimeZone(zone: string): string | null {
+  // Names only: offsets such as "+01:00" have no summer time and are not what a shop means.
+  if (!/^[A-Za-z][A-Za-z0-9_+-]*(?:\/[A-Za-z0-9_+-]+)*$/.test(zone)) return null;
+  try {
+    return new Intl.DateTimeFormat('en-GB', { timeZone: zone }).resolvedOptions().timeZone;
+  } catch {
+    return null;
+  }
+}
 
 const HOST_NAME = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/;
 
@@ -119,6 +132,18 @@ const rules = {
     .min(1, 'must be a whole number of rows from 1 to 10000000')
     .max(10_000_000, 'must be a whole number of rows from 1 to 10000000')
     .default(200_000),
+  SHOP_TIME_ZONE: z
+    .string()
+    .trim()
+    .default('Europe/London')
+    .transform((zone, ctx) => {
+      const canonical = canonicalTimeZone(zone);
+      if (canonical === null) {
+        ctx.addIssue({ code: 'custom', message: 'must be an IANA time zone such as Europe/London' });
+        return z.NEVER;
+      }
+      return canonical;
+    }),
 };
 
 export class ConfigError extends Error {}
@@ -154,6 +179,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     allowedHosts: read('ALLOWED_HOSTS'),
     maxUploadBytes: read('MAX_UPLOAD_BYTES'),
     maxImportRows: read('MAX_IMPORT_ROWS'),
+    shopTimeZone: read('SHOP_TIME_ZONE'),
   };
 }
 

@@ -86,3 +86,15 @@ export const cardFilters = z.object({
 });
 
 export type CardFilters = z.output<typeof cardFilters>;
+
+const DAY_MESSAGE = 'must be a day written as YYYY-MM-DD';
+
+/** A calendar date of the shop, "2026-03-29": a real date, years 2000 to 2999. */
+export const shopDay = z
+  .string({ error: DAY_MESSAGE })
+  .regex(/^2\d{3}-\d{2}-\d{2}$/, DAY_MESSAGE)
+  .refine((day) => {
+    const [y, m, d] = day.split('-').map(Number) as [number, number, number];
+    const date = new Date(Date.UTC(y, m - 1, d));
+    return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
+  }, DAY_MESSAGE);

@@ -15,6 +15,7 @@ describe('loadConfig', () => {
       webRoot: null,
       maxUploadBytes: 10 * 1024 * 1024,
       allowedHosts: [],
+      shopTimeZone: 'Europe/London',
     });
     expect(DEFAULT_DATABASE_URL).toMatch(/^file:.*server\/data\/quorvane\.db$/);
   });
@@ -39,6 +40,7 @@ describe('loadConfig', () => {
       CORS_ORIGINS: 'http://192.168.1.20:8081, https://shop.example',
       MAX_UPLOAD_BYTES: '2048',
       ALLOWED_HOSTS: 'shop-pc.local, Counter.Shop.Example.,',
+      SHOP_TIME_ZONE: 'america/new_york',
     });
     expect(config).toMatchObject({
       port: 0,
@@ -51,6 +53,7 @@ describe('loadConfig', () => {
       corsOrigins: ['http://192.168.1.20:8081', 'https://shop.example'],
       maxUploadBytes: 2048,
       allowedHosts: ['shop-pc.local', 'counter.shop.example'],
+      shopTimeZone: 'America/New_York',
     });
   });
 
@@ -66,6 +69,14 @@ describe('loadConfig', () => {
       'DATABASE_URL must be file:PATH, :memory: or postgres://… (got "postgress://shop:***@db:5432/quorvane")',
     ],
     [{ SEED: 'all' }, 'SEED must be "sample" or "none" (got "all")'],
+    [
+      { SHOP_TIME_ZONE: 'Mars/Olympus' },
+      'SHOP_TIME_ZONE must be an IANA time zone such as Europe/London (got "Mars/Olympus")',
+    ],
+    [
+      { SHOP_TIME_ZONE: '+01:00' },
+      'SHOP_TIME_ZONE must be an IANA time zone such as Europe/London (got "+01:00")',
+    ],
     [{ EUR_GBP_RATE: '-1' }, 'EUR_GBP_RATE must be a positive number such as 0.85 (got "-1")'],
     [{ EUR_GBP_RATE: 'lots' }, 'EUR_GBP_RATE must be a positive number such as 0.85 (got "lots")'],
     [{ API_TOKEN: 'short' }, 'API_TOKEN must be at least 16 characters when set'],

@@ -64,6 +64,7 @@ describe('errors', () => {
   afterAll(() => server.close());
 
   it('answers an unexpected failure with "Internal server error" and no stack', async () => {
+    await sql`DROP TABLE IF EXISTS refund_lines`.execute(server.db);
     await sql`DROP TABLE sale_lines`.execute(server.db);
     await sql`DROP TABLE stock`.execute(server.db);
     await sql`DROP TABLE IF EXISTS stock_lot_count`.execute(server.db);

@@ -45,8 +45,12 @@ describe('stock.sell', () => {
       source: 'sell',
       device: 'Till 3',
       total: 37_001,
+      copies: 2,
+      refunded: 0,
+      refundedCopies: 0,
       lines: [
         {
+          id: expect.any(Number),
           stockId: id,
           cardUuid: cards.lotus,
           cardName: 'Black Lotus',
@@ -57,6 +61,7 @@ describe('stock.sell', () => {
           language: 'Italian',
           quantity: 2,
           unitPrice: 18_500.5,
+          refundedQuantity: 0,
         },
       ],
     });

@@ -14,3 +14,7 @@ export { RECENT_CHANGES, useStockHistory } from './useStockHistory';
 export type { StockChange } from './useStockHistory';
 export { useStockMutation } from './useStockMutation';
 export type { CreateStockInput, UpdateStockInput } from './useStockMutation';
+export { exportFileName, exportRequest } from './csvExport';
+export type { ExportRequest } from './csvExport';
+export { SALES_PAGE_SIZE, useDayTakings, useRefund, useSale, useSalesPages } from './useSales';
+export type { DayTakings, LedgerLine, LedgerSale, RefundResult, SaleWithRefunds } from './useSales';

@@ -4,13 +4,16 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { InventoryScreen } from '../collection/InventoryScreen';
+import { SalesScreen } from '../sales/SalesScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
 import { colors, typography } from '../theme';
 import { CollectionIcon } from './CollectionIcon';
+import { SalesIcon } from './SalesIcon';
 import { SettingsIcon } from './SettingsIcon';
 
 export type RootTabParamList = {
   Inventory: undefined;
+  Sales: undefined;
   Settings: undefined;
 };
 
@@ -35,6 +38,12 @@ const inventoryOptions: BottomTabNavigationOptions = {
   tabBarLabel: 'Collection',
   tabBarIcon: ({ color, focused }) => <CollectionIcon color={color} focused={focused} />,
   tabBarButtonTestID: 'tab-inventory',
+};
+
+const salesOptions: BottomTabNavigationOptions = {
+  tabBarLabel: 'Sales',
+  tabBarIcon: ({ color, focused }) => <SalesIcon color={color} focused={focused} />,
+  tabBarButtonTestID: 'tab-sales',
 };
 
 const settingsOptions: BottomTabNavigationOptions = {
@@ -84,6 +93,7 @@ export function AppNavigator() {
     <NavigationContainer>
       <Tab.Navigator initialRouteName="Inventory" screenOptions={screenOptions}>
         <Tab.Screen name="Inventory" component={InventoryScreen} options={inventoryOptions} />
+        <Tab.Screen name="Sales" component={SalesScreen} options={salesOptions} />
         <Tab.Screen name="Settings" component={SettingsScreen} options={settingsOptions} />
       </Tab.Navigator>
     </NavigationContainer>

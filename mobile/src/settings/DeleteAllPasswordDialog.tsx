@@ -1,11 +1,7 @@
-import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { isStorePassword } from '../config';
-import { WRONG_STORE_PASSWORD } from '../feedback/errorText';
 import { colors, typography } from '../theme';
-import { DialogFrame } from '../ui/DialogFrame';
-import { PasswordField } from '../ui/PasswordField';
+import { StorePasswordDialog } from '../ui/StorePasswordDialog';
 
 export interface DeleteAllPasswordDialogProps {
   visible: boolean;
@@ -26,62 +22,22 @@ export function DeleteAllPasswordDialog({
   onCancel,
   onConfirmed,
 }: DeleteAllPasswordDialogProps) {
-  const [password, setPassword] = useState('');
-  const [error, setError] = useState('');
-
-  // Every opening starts empty: the password is not kept for the next time.
-  const [shown, setShown] = useState(visible);
-  if (shown !== visible) {
-    setShown(visible);
-    setPassword('');
-    setError('');
-  }
-
-  const handleChange = (text: string) => {
-    setPassword(text);
-    setError('');
-  };
-
-  const handleConfirm = () => {
-    // The keyboard's submit key is not disabled with the button.
-    if (busy) return;
-    if (!isStorePassword(password)) {
-      setError(WRONG_STORE_PASSWORD);
-      return;
-    }
-    onConfirmed();
-  };
-
   return (
-    <DialogFrame
+    <StorePasswordDialog
       testID="delete-all-password-dialog"
       visible={visible}
-      title="Store password"
       busy={busy}
       onCancel={onCancel}
-      onConfirm={handleConfirm}
+      onConfirmed={onConfirmed}
+      message={<Text style={styles.message}>Type the store password to delete all stock.</Text>}
       confirmLabel="Delete All"
       confirmColor={colors.error}
       borderColor={`${colors.error}40`}
+      fieldTestID="delete-all-password"
       cancelTestID="delete-all-password-cancel"
       confirmTestID="delete-all-password-confirm"
-    >
-      <Text style={styles.message}>Type the store password to delete all stock.</Text>
-      <PasswordField
-        testID="delete-all-password"
-        accessibilityLabel="Store password"
-        value={password}
-        onChangeText={handleChange}
-        maxLength={4}
-        invalid={error !== ''}
-        onSubmit={handleConfirm}
-      />
-      {error !== '' && (
-        <Text testID="delete-all-password-error" style={styles.error}>
-          {error}
-        </Text>
-      )}
-    </DialogFrame>
+      errorTestID="delete-all-password-error"
+    />
   );
 }
 
@@ -89,11 +45,6 @@ const styles = StyleSheet.create({
   message: {
     ...typography.body1,
     color: colors.textSecondary,
-    textAlign: 'center',
-  },
-  error: {
-    ...typography.body2,
-    color: colors.error,
     textAlign: 'center',
   },
 });

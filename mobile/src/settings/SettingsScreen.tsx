@@ -3,11 +3,14 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../api/api';
+import type { ExportRequest } from '../api/csvExport';
+import { exportFileName, exportRequest } from '../api/csvExport';
 import type { DeleteAllResult } from '../api/records';
 import { deletedCopiesOf, deletedCountOf } from '../api/records';
 import { errorMessage } from '../feedback/errorText';
 import { useSingleFlight } from '../ui/useSingleFlight';
 import { showAlert } from '../platform/alert';
+import { saveExport } from '../platform/saveExport';
 import { borderRadius, colors, spacing, typography } from '../theme';
 import { LockIcon } from '../ui/LockIcon';
 import { DeleteAllPasswordDialog } from './DeleteAllPasswordDialog';
@@ -51,6 +54,21 @@ export function SettingsScreen() {
   const [askingPassword, setAskingPassword] = useState(false);
   // One deletion per password, however quickly it is confirmed again.
   const deleting = useSingleFlight();
+  const exporting = useSingleFlight();
+  const [exportingWhat, setExportingWhat] = useState<ExportRequest['what'] | null>(null);
+
+  // On the phone the file goes to the share sheet; in the browser it downloads.
+  const exportFile = (request: ExportRequest) =>
+    void exporting.run(async () => {
+      setExportingWhat(request.what);
+      try {
+        await saveExport({ ...exportRequest(request), fileName: exportFileName(request) });
+      } catch (error) {
+        showAlert('Error', `Export failed: ${errorMessage(error)}`, [{ text: 'OK' }]);
+      } finally {
+        setExportingWhat(null);
+      }
+    });
 
   const deleteAllStock = () =>
     void deleting.run(async () => {
@@ -116,6 +134,45 @@ export function SettingsScreen() {
             <View style={styles.statusDot} />
             <Text style={styles.statusText}>Connected</Text>
           </View>
+        </View>
+      </View>
+
+      <View style={styles.section}>
+        <View style={styles.sectionHeader}>
+          <View style={styles.barsIcon}>
+            <View style={[styles.bar, styles.exportBar]} />
+            <View style={[styles.bar, styles.exportBar]} />
+          </View>
+          <Text style={styles.sectionTitle}>Export</Text>
+        </View>
+        <Text style={styles.dangerCopy}>
+          Stock in the import&apos;s own columns (it imports back as it was), or every sale and refund, as CSV
+          files for a spreadsheet.
+        </Text>
+        <View style={styles.exportButtons}>
+          {(
+            [
+              ['stock', 'Export stock', 'export-stock'],
+              ['sales', 'Export sales', 'export-sales'],
+            ] as const
+          ).map(([what, label, testID]) => (
+            <Pressable
+              key={what}
+              style={[styles.exportButton, exporting.running ? styles.deleteButtonPending : null]}
+              onPress={() => exportFile({ what })}
+              disabled={exporting.running}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              accessibilityState={{ disabled: exporting.running, busy: exportingWhat === what }}
+              testID={testID}
+            >
+              {exportingWhat === what ? (
+                <ActivityIndicator size="small" color={colors.primary} testID={`${testID}-spinner`} />
+              ) : (
+                <Text style={styles.exportButtonText}>{label}</Text>
+              )}
+            </Pressable>
+          ))}
         </View>
       </View>
 
@@ -355,5 +412,25 @@ const styles = StyleSheet.create({
   },
   spacer: {
     height: spacing.xxl,
+  },
+  exportBar: {
+    backgroundColor: colors.primary,
+  },
+  exportButtons: {
+    flexDirection: 'row',
+    gap: spacing.md,
+  },
+  exportButton: {
+    flex: 1,
+    height: 44,
+    borderRadius: borderRadius.md,
+    borderWidth: 1,
+    borderColor: colors.borderGold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  exportButtonText: {
+    ...typography.button,
+    color: colors.primary,
   },
 });

@@ -128,7 +128,27 @@ export interface SaleLinesTable {
   unit_price_pence: number | null;
 }
 
-export type JournalAction = 'create' | 'import' | 'edit' | 'sale' | 'checkout' | 'delete' | 'delete_all';
+export type JournalAction =
+  'create' | 'import' | 'edit' | 'sale' | 'checkout' | 'refund' | 'delete' | 'delete_all';
+
+/** Copies of a sale taken back, and the money given back for them. */
+export interface RefundsTable {
+  id: Generated<number>;
+  sale_id: number;
+  created_at: string;
+  total_pence: number;
+  device_name: string | null;
+}
+
+export interface RefundLinesTable {
+  id: Generated<number>;
+  refund_id: number;
+  sale_line_id: number;
+  /** The lot the copies went back to; none once that lot was deleted. */
+  stock_id: number | null;
+  quantity: number;
+  unit_price_pence: number | null;
+}
 
 /** One change to one lot, written in the same transaction as the change. */
 export interface StockJournalTable {
@@ -179,4 +199,6 @@ export interface Database {
   card_foreign_names: CardForeignNamesTable;
   catalogue_version: CatalogueVersionTable;
   stock_journal: StockJournalTable;
+  refunds: RefundsTable;
+  refund_lines: RefundLinesTable;
 }

@@ -9,7 +9,7 @@ import { shopPricePence } from '../pricing/shopPrice';
 import { CsvFileError } from './csvFileError';
 import { readCsv } from './csvRecords';
 import { checkRow, columnMap, quoted } from './csvRows';
-import type { CheckedRow, Column } from './csvRows';
+import type { CheckedRow, Column, ExtraLookups } from './csvRows';
 import type { ChangeContext, JournalWrite } from './journal';
 import { writeJournal } from './journal';
 
@@ -130,9 +130,13 @@ class CardMatcher {
     for (const key of keys) this.looked.add(key);
   }
 
-  /** The card for a loaded name: in `setCode`, or the newest printing when it is empty. */
-  cardFor(key: string, setCode: string): CardCandidate | null {
-    const memo = `${setCode}\u0000${key}`;
+  /**
+   * The card for a loaded name: in `setCode`, or the newest printing when it is empty; with a
+   * collector number, that printing of the set only.
+   */
+  cardFor(key: string, setCode: string, collectorNumber = ''): CardCandidate | null {
+    const number = collectorNumber.toLowerCase();
+    const memo = `${setCode}\u0000${number}\u0000${key}`;
     const known = this.picked.get(memo);
     if (known !== undefined) return known;
     let choice: CardCandidate | null = null;
@@ -141,6 +145,7 @@ class CardMatcher {
     for (const list of [this.byName.get(key), this.byFace.get(key)]) {
       for (const card of list ?? []) {
         if (setCode !== '' && card.set_code !== setCode) continue;
+        if (number !== '' && card.number.toLowerCase() !== number) continue;
         if (choice === null || better(card, choice) < 0) choice = card;
       }
       if (choice !== null) break;
@@ -158,12 +163,15 @@ function add(map: Map<string, CardCandidate[]>, key: string, card: CardCandidate
 
 /** The lookups every imported lot takes: Normal printing, English, the shop's store, Near Mint by default. */
 async function lotDefaults(db: Db) {
-  const [conditionRows, printing, language, store] = await Promise.all([
+  const [conditionRows, printingRows, languageRows, store] = await Promise.all([
     db.selectFrom('conditions').select(['id', 'code', 'name']).execute(),
-    db.selectFrom('printings').select(['id', 'name']).where('name', '=', 'Normal').executeTakeFirstOrThrow(),
-    db.selectFrom('languages').select(['id', 'name']).where('code', '=', 'en').executeTakeFirstOrThrow(),
+    db.selectFrom('printings').select(['id', 'name']).execute(),
+    db.selectFrom('languages').select(['id', 'code', 'name']).execute(),
     db.selectFrom('stores').select('id').orderBy('id').executeTakeFirst(),
   ]);
+  const printing = printingRows.find((p) => p.name === 'Normal');
+  const language = languageRows.find((l) => l.code === 'en');
+  if (!printing || !language) throw new Error('The lookups have no Normal printing or no English.');
   if (!store) throw new Error('There is no store to import stock into.');
   const conditions = new Map<string, number>();
   for (const c of conditionRows) {
@@ -173,9 +181,21 @@ async function lotDefaults(db: Db) {
   const nearMint = conditions.get('nm');
   if (nearMint === undefined) throw new Error('The conditions table has no NM row.');
   const conditionNames = new Map(conditionRows.map((c) => [c.id, c.name]));
+  const extras: ExtraLookups = {
+    printings: new Map(printingRows.map((p) => [p.name.toLowerCase(), p.id])),
+    languages: new Map(
+      languageRows.flatMap((l) => [
+        [l.code.toLowerCase(), l.id] as const,
+        [l.name.toLowerCase(), l.id] as const,
+      ]),
+    ),
+  };
   return {
     conditions,
     conditionNames,
+    extras,
+    printingNames: new Map(printingRows.map((p) => [p.id, p.name])),
+    languageNames: new Map(languageRows.map((l) => [l.id, l.name])),
     nearMint,
     printing,
     languageId: language.id,
@@ -211,12 +231,14 @@ export async function importStockCsv(
   const settle = async () => {
     await matcher.load(batch);
     for (const row of batch) {
-      const card = row.key === undefined ? null : matcher.cardFor(row.key, row.setCode);
+      const card = row.key === undefined ? null : matcher.cardFor(row.key, row.setCode, row.collectorNumber);
       if (row.key !== undefined && card === null) {
         row.problems.unshift(
           row.setCode === ''
             ? `No card named ${quoted(row.name)}`
-            : `No card named ${quoted(row.name)} in set ${quoted(row.setCode)}`,
+            : row.collectorNumber === ''
+              ? `No card named ${quoted(row.name)} in set ${quoted(row.setCode)}`
+              : `No card named ${quoted(row.name)} numbered ${quoted(row.collectorNumber)} in set ${quoted(row.setCode)}`,
         );
       }
       if (row.problems.length > 0 || card === null) {
@@ -229,12 +251,20 @@ export async function importStockCsv(
         set_code: card.set_code,
         collector_number: card.number,
         condition_id: row.conditionId,
-        printing_id: defaults.printing.id,
-        language_id: defaults.languageId,
+        printing_id: row.printingId ?? defaults.printing.id,
+        language_id: row.languageId ?? defaults.languageId,
         store_id: defaults.storeId,
         quantity: row.quantity,
         price_bought_pence: row.pricePence,
-        shop_price_pence: shopPricePence(card, defaults.printing.name, options.eurGbpRate),
+        shop_price_pence:
+          row.shopPricePence !== undefined
+            ? row.shopPricePence
+            : shopPricePence(
+                card,
+                defaults.printingNames.get(row.printingId ?? defaults.printing.id) ?? defaults.printing.name,
+                options.eurGbpRate,
+              ),
+        shop_price_source: row.shopPriceSetByHand ? 'hand' : 'catalogue',
         notes: row.notes,
         created_at: createdAt,
       });
@@ -257,7 +287,15 @@ export async function importStockCsv(
       );
     }
     batch.push(
-      checkRow(record.line, record.fields, layout.columns, delimiter, defaults.conditions, defaults.nearMint),
+      checkRow(
+        record.line,
+        record.fields,
+        layout.columns,
+        delimiter,
+        defaults.conditions,
+        defaults.nearMint,
+        defaults.extras,
+      ),
     );
     if (batch.length >= BATCH_ROWS) await settle();
   }
@@ -280,7 +318,17 @@ export async function importStockCsv(
         const inserted = await trx
           .insertInto('stock')
           .values(lots.slice(i, i + INSERT_CHUNK))
-          .returning(['id', 'condition_id', 'quantity', 'price_bought_pence', 'shop_price_pence', 'notes'])
+          .returning([
+            'id',
+            'condition_id',
+            'printing_id',
+            'language_id',
+            'quantity',
+            'price_bought_pence',
+            'shop_price_pence',
+            'shop_price_source',
+            'notes',
+          ])
           .execute();
         const entries: JournalWrite[] = inserted.map((lot) => ({
           action: 'import',
@@ -289,10 +337,10 @@ export async function importStockCsv(
           after: {
             quantity: lot.quantity,
             condition: conditionName.get(lot.condition_id) ?? '',
-            printing: defaults.printing.name,
-            language: defaults.languageName,
+            printing: defaults.printingNames.get(lot.printing_id) ?? '',
+            language: defaults.languageNames.get(lot.language_id) ?? '',
             shopPricePence: lot.shop_price_pence,
-            shopPriceSource: 'catalogue',
+            shopPriceSource: lot.shop_price_source,
             priceBoughtPence: lot.price_bought_pence,
             notes: lot.notes,
           },

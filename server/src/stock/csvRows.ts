@@ -1,13 +1,31 @@
 import { nameKey } from '../catalogue/names';
-import { MAX_NAME, MAX_NOTES, MAX_POUNDS, MAX_QUANTITY, MAX_SET_CODE } from '../inputs';
+import { MAX_COLLECTOR_NUMBER, MAX_NAME, MAX_NOTES, MAX_POUNDS, MAX_QUANTITY, MAX_SET_CODE } from '../inputs';
 import { toPence } from '../pricing/shopPrice';
+import { fromSpreadsheetSafe } from './csvCells';
 import { CsvFileError } from './csvFileError';
 import type { Delimiter } from './csvRecords';
 
 // The columns of a stock CSV file and the check of one row against them.
 
 export const COLUMNS = ['name', 'setCode', 'condition', 'priceBought', 'quantity', 'notes'] as const;
-export type Column = (typeof COLUMNS)[number];
+/**
+ * Columns a header may add, as the stock export writes them: with them a lot comes back as it
+ * was exported (its printing, language and shop price), not with the import's defaults.
+ */
+export const EXTRA_COLUMNS = [
+  'collectorNumber',
+  'printing',
+  'language',
+  'shopPrice',
+  'shopPriceSetByHand',
+] as const;
+export type Column = (typeof COLUMNS)[number] | (typeof EXTRA_COLUMNS)[number];
+const ALL_COLUMNS: readonly Column[] = [...COLUMNS, ...EXTRA_COLUMNS];
+const BY_HAND = new Map([
+  ['yes', true],
+  ['no', false],
+  ['', false],
+]);
 
 const PRICE_PATTERN = /^(?:\d+(?:\.\d+)?|\.\d+)$/;
 const QUANTITY_PATTERN = /^\d+$/;
@@ -25,6 +43,20 @@ export interface CheckedRow {
   pricePence: number;
   quantity: number;
   notes: string | null;
+  /** Empty when the file does not say; the card must then be found by name and set alone. */
+  collectorNumber: string;
+  /** Absent: the import's default (Normal, English, the pricing rule's price). */
+  printingId?: number;
+  languageId?: number;
+  /** Null: no shop price. */
+  shopPricePence?: number | null;
+  shopPriceSetByHand?: boolean;
+}
+
+/** The printings and languages a row may name, by lower-cased name (and code, for languages). */
+export interface ExtraLookups {
+  printings: Map<string, number>;
+  languages: Map<string, number>;
 }
 
 /** Drops the empty cells at the end of a record (a spreadsheet's trailing delimiters). */
@@ -41,7 +73,7 @@ export function quoted(value: string): string {
 
 /** Column positions from a header line, or the fixed order when there is none. */
 export function columnMap(first: string[] | undefined): { columns: Column[]; header: boolean } {
-  const byLower = new Map(COLUMNS.map((c) => [c.toLowerCase(), c]));
+  const byLower = new Map(ALL_COLUMNS.map((c) => [c.toLowerCase(), c]));
   const written = withoutTrailingEmpty(first ?? []).map((c) => c.trim());
   const cells = written.map((c) => c.toLowerCase());
   // A header starts with "name", or names only known columns ("setCode,name,…").
@@ -53,8 +85,8 @@ export function columnMap(first: string[] | undefined): { columns: Column[]; hea
     if (column === undefined) {
       throw new CsvFileError(
         cell === ''
-          ? `Column ${i + 1} of the header line has no name; the columns are ${COLUMNS.join(', ')}.`
-          : `The header line has an unknown column ${quoted(written[i] ?? cell)}; the columns are ${COLUMNS.join(', ')}.`,
+          ? `Column ${i + 1} of the header line has no name; the columns are ${ALL_COLUMNS.join(', ')}.`
+          : `The header line has an unknown column ${quoted(written[i] ?? cell)}; the columns are ${ALL_COLUMNS.join(', ')}.`,
         'unreadable',
       );
     }
@@ -75,6 +107,7 @@ export function checkRow(
   delimiter: Delimiter,
   conditions: Map<string, number>,
   defaultConditionId: number,
+  extras?: ExtraLookups,
 ): CheckedRow {
   const value: Record<Column, string> = {
     name: '',
@@ -83,6 +116,11 @@ export function checkRow(
     priceBought: '',
     quantity: '',
     notes: '',
+    collectorNumber: '',
+    printing: '',
+    language: '',
+    shopPrice: '',
+    shopPriceSetByHand: '',
   };
   const row: CheckedRow = {
     row: line,
@@ -93,6 +131,7 @@ export function checkRow(
     pricePence: 0,
     quantity: 1,
     notes: null,
+    collectorNumber: '',
   };
   const fields = withoutTrailingEmpty(record);
   if (fields.length > columns.length) {
@@ -101,7 +140,8 @@ export function checkRow(
   }
   fields.forEach((f, i) => {
     const column = columns[i];
-    if (column !== undefined) value[column] = f;
+    // A cell marked as text for a spreadsheet ("'=rare") stands for the text after the mark.
+    if (column !== undefined) value[column] = fromSpreadsheetSafe(f);
   });
 
   row.name = value.name.trim();
@@ -147,5 +187,61 @@ export function checkRow(
   // Notes are kept as written; only a cell of nothing but spaces is no notes.
   if (value.notes.length > MAX_NOTES) row.problems.push(`notes must be at most ${MAX_NOTES} characters`);
   else row.notes = value.notes.trim() === '' ? null : value.notes;
+
+  if (columns.some((c) => (EXTRA_COLUMNS as readonly string[]).includes(c)))
+    checkExtras(row, value, columns, extras);
   return row;
+}
+
+/** The export's own columns: the exact printing, its finish and language, and the shop price. */
+function checkExtras(
+  row: CheckedRow,
+  value: Record<Column, string>,
+  columns: Column[],
+  extras: ExtraLookups | undefined,
+): void {
+  row.collectorNumber = value.collectorNumber.trim();
+  if (row.collectorNumber.length > MAX_COLLECTOR_NUMBER)
+    row.problems.push(`collectorNumber must be at most ${MAX_COLLECTOR_NUMBER} characters`);
+  else if (row.collectorNumber !== '' && row.setCode === '')
+    row.problems.push('collectorNumber needs the setCode of its set');
+
+  const printing = value.printing.trim();
+  if (printing !== '') {
+    const id = extras?.printings.get(printing.toLowerCase());
+    if (id === undefined)
+      row.problems.push(`printing ${quoted(printing)} is unknown; use Normal, Foil or Etched`);
+    else row.printingId = id;
+  }
+  const language = value.language.trim();
+  if (language !== '') {
+    const id = extras?.languages.get(language.toLowerCase());
+    if (id === undefined)
+      row.problems.push(`language ${quoted(language)} is unknown; use a code such as en or a name`);
+    else row.languageId = id;
+  }
+
+  const byHand = BY_HAND.get(value.shopPriceSetByHand.trim().toLowerCase());
+  if (byHand === undefined)
+    row.problems.push(`shopPriceSetByHand ${quoted(value.shopPriceSetByHand.trim())} must be yes or no`);
+  if (!columns.includes('shopPrice')) return;
+  const price = value.shopPrice.trim();
+  if (price === '') {
+    // No price: by the pricing rule, unless staff had taken the price off by hand.
+    if (byHand === true) {
+      row.shopPricePence = null;
+      row.shopPriceSetByHand = true;
+    }
+    return;
+  }
+  const pounds = PRICE_PATTERN.test(price) ? Number(price) : NaN;
+  if (Number.isFinite(pounds) && pounds <= MAX_POUNDS) {
+    row.shopPricePence = toPence(pounds);
+    // A price given without saying where it came from was set by a person.
+    row.shopPriceSetByHand = columns.includes('shopPriceSetByHand') ? (byHand ?? false) : true;
+  } else {
+    row.problems.push(
+      `shopPrice ${quoted(price)} must be an amount in pounds from 0 to ${MAX_POUNDS}, such as 2.50`,
+    );
+  }
 }

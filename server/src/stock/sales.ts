@@ -1,6 +1,5 @@
 import type { Db } from '../db/connection';
 import type { SaleSource } from '../db/schema';
-import { fromPence } from '../pricing/shopPrice';
 import type { ChangeContext } from './journal';
 import type { LotSummary } from './lotSummary';
 
@@ -53,77 +52,4 @@ export async function recordSale(
     )
     .execute();
   return sale.id;
-}
-
-export interface SoldLine {
-  /** The lot the copies came from; none once that lot was deleted. */
-  stockId: number | null;
-  cardUuid: string;
-  cardName: string;
-  setCode: string;
-  collectorNumber: string;
-  condition: string;
-  printing: string;
-  language: string | null;
-  quantity: number;
-  /** GBP per copy; none for copies sold before a price was required. */
-  unitPrice: number | null;
-}
-
-export interface Sale {
-  id: number;
-  at: Date;
-  source: SaleSource;
-  device: string | null;
-  /** GBP. */
-  total: number;
-  lines: SoldLine[];
-}
-
-/** One page of the ledger, newest sale first; `total` counts every sale. */
-export async function listSales(
-  db: Db,
-  input: { page: number; limit: number },
-): Promise<{ items: Sale[]; total: number }> {
-  const counted = await db
-    .selectFrom('sales')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .executeTakeFirstOrThrow();
-  const sales = await db
-    .selectFrom('sales')
-    .selectAll()
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .limit(input.limit)
-    .offset((input.page - 1) * input.limit)
-    .execute();
-  const ids = sales.map((s) => s.id);
-  const lines =
-    ids.length === 0
-      ? []
-      : await db.selectFrom('sale_lines').selectAll().where('sale_id', 'in', ids).orderBy('id').execute();
-  return {
-    total: Number(counted.n),
-    items: sales.map((sale) => ({
-      id: sale.id,
-      at: new Date(sale.created_at),
-      source: sale.source,
-      device: sale.device_name,
-      total: fromPence(sale.total_pence),
-      lines: lines
-        .filter((line) => line.sale_id === sale.id)
-        .map((line) => ({
-          stockId: line.stock_id,
-          cardUuid: line.card_uuid,
-          cardName: line.card_name,
-          setCode: line.set_code,
-          collectorNumber: line.collector_number,
-          condition: line.condition_name,
-          printing: line.printing_name,
-          language: line.language_name,
-          quantity: line.quantity,
-          unitPrice: line.unit_price_pence === null ? null : fromPence(line.unit_price_pence),
-        })),
-    })),
-  };
 }

@@ -25,8 +25,12 @@ export function changeOf(ctx: Context): { now: Date; device: string | null } {
   return { now: ctx.now(), device: ctx.device };
 }
 
-export function createInnerContext(db: Db, config: ServerConfig): InnerContext {
-  return { db, config, now: () => new Date() };
+export function createInnerContext(
+  db: Db,
+  config: ServerConfig,
+  now: () => Date = () => new Date(),
+): InnerContext {
+  return { db, config, now };
 }
 
 /** One sentence per failing field (its first problem), e.g. "quantity: must be a whole number of at least 1." */

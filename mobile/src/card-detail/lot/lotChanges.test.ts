@@ -61,6 +61,16 @@ it.each<[string, Parameters<typeof describeChange>[0], { title: string; details:
     { action: 'checkout', before: state, after: { ...state, quantity: 2 } },
     { title: 'Sold 1 copy at checkout', details: [] },
   ],
+  [
+    'copies back from a refund',
+    { action: 'refund', before: state, after: { ...state, quantity: 5 } },
+    { title: '2 copies back from a refund', details: [] },
+  ],
+  [
+    'a lot made anew for a refund',
+    { action: 'refund', before: null, after: { ...state, quantity: 1 } },
+    { title: 'Made for 1 copy back from a refund', details: [] },
+  ],
   ['a deletion', { action: 'delete', before: state, after: null }, { title: 'Deleted', details: [] }],
   [
     'Delete All',

@@ -54,6 +54,13 @@ export function describeChange(change: Pick<StockChange, 'action' | 'before' | '
       return { title: `Sold ${copies(sold)} in the sell sheet`, details: [] };
     case 'checkout':
       return { title: `Sold ${copies(sold)} at checkout`, details: [] };
+    case 'refund': {
+      const back = (after?.quantity ?? 0) - (before?.quantity ?? 0);
+      return {
+        title: before ? `${copies(back)} back from a refund` : `Made for ${copies(back)} back from a refund`,
+        details: [],
+      };
+    }
     case 'delete':
       return { title: 'Deleted', details: [] };
     case 'delete_all':

@@ -1,17 +1,71 @@
+import type { TRPCRouterRecord } from '@trpc/server';
 import { z } from 'zod';
 
-import { listSales } from '../../stock/sales';
-import { procedure } from '../init';
-import { wholeAtLeast, wholeFromTo } from '../../inputs';
+import { id, MAX_QUANTITY, shopDay, wholeAtLeast, wholeFromTo } from '../../inputs';
+import { getSale, listSales } from '../../sales/ledger';
+import { refundSale } from '../../sales/refunds';
+import { dayRange, shopDayOf } from '../../sales/shopDays';
+import { dayTakings } from '../../sales/takings';
+import { changeOf, procedure } from '../init';
 
 export const salesRouter = {
-  /** The sales ledger, newest sale first: checkouts and sell-sheet sales alike. */
+  /**
+   * The sales ledger, newest sale first: checkouts and sell-sheet sales alike, within the shop's
+   * days `from` to `to` (both included) when given. Paged by `cursor` (the last sale shown) or by
+   * `page`.
+   */
   list: procedure
     .input(
+      z
+        .object({
+          page: wholeAtLeast(1).default(1),
+          limit: wholeFromTo(1, 100).default(20),
+          cursor: id.nullish(),
+          from: shopDay.optional(),
+          to: shopDay.optional(),
+        })
+        .refine((i) => (i.from === undefined) === (i.to === undefined), {
+          message: 'give both from and to, or neither',
+          path: ['to'],
+        })
+        .refine((i) => i.from === undefined || i.to === undefined || i.from <= i.to, {
+          message: 'must not be before from',
+          path: ['to'],
+        }),
+    )
+    .query(({ ctx, input }) =>
+      listSales(ctx.db, {
+        page: input.page,
+        limit: input.limit,
+        cursor: input.cursor ?? undefined,
+        range:
+          input.from === undefined || input.to === undefined
+            ? undefined
+            : dayRange(input.from, input.to, ctx.config.shopTimeZone),
+      }),
+    ),
+
+  /** One sale with its lines and its refunds. */
+  get: procedure.input(z.object({ id })).query(({ ctx, input }) => getSale(ctx.db, input.id)),
+
+  /** A day's takings and summary; the shop's today when no day is given. */
+  day: procedure
+    .input(z.object({ day: shopDay.optional() }))
+    .query(({ ctx, input }) =>
+      dayTakings(ctx.db, input.day ?? shopDayOf(ctx.now(), ctx.config.shopTimeZone), ctx.config.shopTimeZone),
+    ),
+
+  /** Takes copies of a sale back: some lines, or the whole sale when no lines are given. */
+  refund: procedure
+    .input(
       z.object({
-        page: wholeAtLeast(1).default(1),
-        limit: wholeFromTo(1, 100).default(20),
+        saleId: id,
+        lines: z
+          .array(z.object({ lineId: id, quantity: wholeFromTo(1, MAX_QUANTITY) }))
+          .min(1, 'must name at least one line')
+          .max(500, 'must name at most 500 lines')
+          .optional(),
       }),
     )
-    .query(({ ctx, input }) => listSales(ctx.db, input)),
-};
+    .mutation(({ ctx, input }) => refundSale(ctx.db, input, changeOf(ctx))),
+} satisfies TRPCRouterRecord;

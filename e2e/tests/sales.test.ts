@@ -1,0 +1,141 @@
+import fs from 'node:fs';
+
+import type { Page } from '@playwright/test';
+
+import {
+  addFromTile,
+  checkoutOverHttp,
+  expect,
+  expectFocusWithin,
+  expectToast,
+  getStock,
+  listSales,
+  openCollection,
+  STORE_PASSWORD,
+  stockLot,
+  test,
+  updateOverHttp,
+} from '../support/test';
+
+// The Sales tab on the shipped build: a checkout shows up with its total, is refunded behind the
+// store password and its copies are back in the grid; the exports download. These tests sell
+// stock of their own; their project runs them one at a time.
+
+async function openTab(page: Page, name: 'Collection' | 'Sales' | 'Settings'): Promise<void> {
+  await page.getByRole('tab', { name }).click();
+  await expect(page.getByRole('tab', { name, selected: true })).toBeVisible();
+}
+
+/** The text of a downloaded file, as a spreadsheet would open it. */
+async function downloadedText(page: Page, start: () => Promise<void>) {
+  const [download] = await Promise.all([page.waitForEvent('download'), start()]);
+  const path = await download.path();
+  return { name: download.suggestedFilename(), text: fs.readFileSync(path, 'utf8') };
+}
+
+test.describe('Sales', () => {
+  test('a checkout appears in the Sales tab with its total, a refund puts the copies back in the grid', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const lot = await stockLot(request, 3);
+    await updateOverHttp(request, lot.id, { shopPrice: 2.5 });
+    const id = String(lot.id);
+
+    await openCollection(page);
+    await expect(page.getByTestId(`tile-price-${id}`)).toHaveText('£2.50');
+    await addFromTile(page, lot);
+    await addFromTile(page, lot);
+    await page.getByTestId('basket-button').click();
+    await page.getByTestId('basket-confirm').click();
+    const password = page.getByTestId('store-password');
+    await expect(password).toBeFocused();
+    await password.pressSequentially(STORE_PASSWORD);
+    await page.getByTestId('purchase-confirm').click();
+    await expectToast(page, 'Purchase completed successfully!');
+    await expect(page.getByTestId(`quantity-badge-${id}`)).toHaveText('1');
+    const [sale] = await listSales(request, 1);
+    if (!sale) throw new Error('The checkout is not in the ledger');
+    expect(sale).toMatchObject({ source: 'checkout', total: 5 });
+
+    await openTab(page, 'Sales');
+    const row = page.getByTestId(`sale-row-${String(sale.id)}`);
+    await expect(row).toBeVisible();
+    await expect(row).toContainText('Basket checkout');
+    await expect(row).toContainText('2 copies');
+    await expect(page.getByTestId(`sale-row-${String(sale.id)}-total`)).toHaveText('£5.00');
+    await expect(page.getByTestId('sales-day-label')).toHaveText(/^Today, /);
+    const refundsBefore = await page.getByTestId('sales-takings-refunds').textContent();
+
+    await row.click();
+    const sheet = page.getByTestId('sale-detail');
+    await expect(sheet.getByRole('heading', { name: `Sale #${String(sale.id)}` })).toBeVisible();
+    await expect(sheet).toContainText('Lightning Bolt');
+    await expect(sheet).toContainText('M11 #149 · Near Mint · Normal · English');
+    await expect(sheet).toContainText('2 × £2.50');
+    await page.getByTestId('sale-refund-whole').click();
+    const dialog = page.getByTestId('refund-password-dialog');
+    await expect(dialog).toContainText('Type the store password to refund £5.00 (2 copies).');
+    await expectFocusWithin(dialog);
+    const field = page.getByTestId('refund-password');
+    await expect(field).toBeFocused();
+    await field.pressSequentially(STORE_PASSWORD);
+    await expect(field).toHaveValue(STORE_PASSWORD);
+    await page.screenshot({ path: testInfo.outputPath('refund-password.png') });
+    await page.getByTestId('refund-password-confirm').click();
+    await expectToast(page, 'Refunded £5.00 (2 copies).');
+    await expect(sheet).toContainText('2 × £2.50 · 2 refunded');
+    await expect(page.getByTestId('sale-refund-whole')).toBeDisabled();
+    await page.getByTestId('sale-detail-close').click();
+    await expect(page.getByTestId(`sale-row-${String(sale.id)}-refunded`)).toHaveText('Refunded');
+    await expect(page.getByTestId('sales-takings-refunds')).not.toHaveText(refundsBefore ?? '');
+    await page.screenshot({ path: testInfo.outputPath('sales-tab.png') });
+
+    await openTab(page, 'Collection');
+    await expect(page.getByTestId(`quantity-badge-${id}`)).toHaveText('3');
+    expect((await getStock(request, lot.id)).quantity).toBe(3);
+  });
+
+  test('the day summary draws the hours and the exports download as CSV files', async ({ page, request }) => {
+    const lot = await stockLot(request, 2);
+    await updateOverHttp(request, lot.id, { shopPrice: 1.25, metadata: { notes: '=rare' } });
+    // A sale taken back whole, from another till.
+    const { saleId } = await checkoutOverHttp(request, [{ stockId: lot.id, quantity: 1 }]);
+    const refunded = await request.post('/trpc/sales.refund', { data: { json: { saleId } } });
+    expect(refunded.ok(), `sales.refund answered ${String(refunded.status())}`).toBe(true);
+
+    await openCollection(page);
+    await openTab(page, 'Sales');
+    await page.getByTestId('sales-open-summary').click();
+    const summary = page.getByTestId('day-summary');
+    await expect(summary.getByTestId('hour-chart')).toBeVisible();
+    await expect(summary.getByTestId('summary-source-checkout')).toContainText('Basket checkout');
+    await expect(summary.getByTestId('summary-source-sell')).toContainText('Sell sheet');
+    const day = await downloadedText(page, () => page.getByTestId('day-summary-export').click());
+    expect(day.name).toMatch(/^quorvane-day-\d{4}-\d{2}-\d{2}\.csv$/);
+    expect(day.text.split('\n')[0]).toBe('\uFEFFsection,item,setCode,collectorNumber,sales,copies,amount');
+    await page.getByTestId('day-summary-close').click();
+
+    await openTab(page, 'Settings');
+    const stock = await downloadedText(page, () =>
+      page.getByRole('button', { name: 'Export stock' }).click(),
+    );
+    expect(stock.name).toMatch(/^quorvane-stock-\d{4}-\d{2}-\d{2}\.csv$/);
+    const lines = stock.text.split('\n');
+    expect(lines[0]).toBe(
+      '\uFEFFname,setCode,condition,priceBought,quantity,notes,collectorNumber,printing,language,shopPrice,shopPriceSetByHand',
+    );
+    expect(lines).toContain("Lightning Bolt,M11,NM,0.50,2,'=rare,149,Normal,en,1.25,yes");
+
+    const sales = await downloadedText(page, () =>
+      page.getByRole('button', { name: 'Export sales' }).click(),
+    );
+    expect(sales.name).toMatch(/^quorvane-sales-to-\d{4}-\d{2}-\d{2}\.csv$/);
+    expect(sales.text).toContain(`\nrefund,${String(saleId)},`);
+    expect(sales.text).toMatch(
+      new RegExp(
+        `\\nrefund,${String(saleId)},\\d+,[^,]+,[^,]+,checkout,[^,]*,Lightning Bolt,M11,149,Near Mint,Normal,English,-1,1\\.25,-1\\.25\\n`,
+      ),
+    );
+  });
+});

@@ -1,0 +1,48 @@
+import type { RouterOutputs } from '@quorvane/server';
+import { skipToken } from '@tanstack/react-query';
+
+import { api } from './api';
+
+/** One sale of the ledger, with its lines and what has been refunded of them. */
+export type LedgerSale = RouterOutputs['sales']['list']['items'][number];
+export type LedgerLine = LedgerSale['lines'][number];
+/** A sale with every refund made against it. */
+export type SaleWithRefunds = RouterOutputs['sales']['get'];
+/** A day's takings and summary, in the shop's time zone. */
+export type DayTakings = RouterOutputs['sales']['day'];
+export type RefundResult = RouterOutputs['sales']['refund'];
+
+export const SALES_PAGE_SIZE = 20;
+
+/** A day's takings: the shop's today (as the server counts days) when `day` is null. */
+export function useDayTakings(day: string | null) {
+  return api.sales.day.useQuery(day === null ? {} : { day });
+}
+
+/**
+ * The sales of one of the shop's days, newest first, a page at a time from the server. Pages
+ * follow the last sale shown, so sales made meanwhile neither repeat nor push rows off a page;
+ * nothing is asked until the day is known.
+ */
+export function useSalesPages(day: string | null, limit = SALES_PAGE_SIZE) {
+  return api.sales.list.useInfiniteQuery(day === null ? skipToken : { from: day, to: day, limit }, {
+    getNextPageParam: (page) => page.nextCursor ?? undefined,
+  });
+}
+
+export function useSale(id: number | null) {
+  return api.sales.get.useQuery(id === null ? skipToken : { id });
+}
+
+/**
+ * Refunds copies of a sale; afterwards the ledger, the takings and the stock lists are fetched
+ * again, since the copies are back in stock.
+ */
+export function useRefund() {
+  const utils = api.useUtils();
+  return api.sales.refund.useMutation({
+    onSuccess: async () => {
+      await Promise.all([utils.sales.invalidate(), utils.stock.invalidate()]);
+    },
+  });
+}

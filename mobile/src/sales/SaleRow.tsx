@@ -1,0 +1,65 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { LedgerSale } from '../api/useSales';
+import { formatMoney } from '../cards/priceFormat';
+import { borderRadius, colors, spacing, typography } from '../theme';
+import { copiesText, sourceLabel, timeOfDay } from './salesText';
+
+export interface SaleRowProps {
+  sale: LedgerSale;
+  timeZone: string;
+  onPress: (sale: LedgerSale) => void;
+}
+
+/** One sale in the list: when, where it was made, how many copies and for how much. */
+export function SaleRow({ sale, timeZone, onPress }: SaleRowProps) {
+  const time = timeOfDay(sale.at, timeZone);
+  const refundedAll = sale.refundedCopies > 0 && sale.refundedCopies >= sale.copies;
+  return (
+    <Pressable
+      testID={`sale-row-${sale.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={`Sale at ${time}, ${sourceLabel(sale.source)}, ${copiesText(sale.copies)}, ${formatMoney(sale.total)}`}
+      onPress={() => onPress(sale)}
+      style={styles.row}
+    >
+      <Text style={styles.time}>{time}</Text>
+      <View style={styles.middle}>
+        <Text style={styles.source}>{sourceLabel(sale.source)}</Text>
+        <Text style={styles.copies}>
+          {copiesText(sale.copies)}
+          {sale.device ? ` · ${sale.device}` : ''}
+        </Text>
+        {sale.refunded > 0 || sale.refundedCopies > 0 ? (
+          <Text testID={`sale-row-${sale.id}-refunded`} style={styles.refunded}>
+            {refundedAll ? 'Refunded' : `Refunded ${formatMoney(sale.refunded)}`}
+          </Text>
+        ) : null}
+      </View>
+      <Text testID={`sale-row-${sale.id}-total`} style={[styles.total, refundedAll && styles.struck]}>
+        {formatMoney(sale.total)}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    minHeight: 56,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+    borderRadius: borderRadius.md,
+    backgroundColor: colors.backgroundElevated,
+    marginBottom: spacing.sm,
+  },
+  time: { ...typography.h4, color: colors.text, width: 56 },
+  middle: { flex: 1 },
+  source: { ...typography.body1, color: colors.text },
+  copies: { ...typography.body2, color: colors.textSecondary },
+  refunded: { ...typography.body2, color: colors.warning },
+  total: { ...typography.h4, color: colors.primary },
+  struck: { textDecorationLine: 'line-through', color: colors.textSecondary },
+});

@@ -1,0 +1,97 @@
+import { useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { LedgerSale } from '../api/useSales';
+import { useDayTakings, useSalesPages } from '../api/useSales';
+import { ErrorMessage } from '../feedback/ErrorMessage';
+import { errorMessage } from '../feedback/errorText';
+import { colors, spacing, typography } from '../theme';
+import { DayPicker } from './DayPicker';
+import { DaySummarySheet } from './DaySummarySheet';
+import { DayTakingsCard } from './DayTakingsCard';
+import { SaleDetailSheet } from './SaleDetailSheet';
+import { SaleRow } from './SaleRow';
+
+/**
+ * The Sales tab: a day's takings, then its sales newest first, paged from the server as the
+ * list scrolls. Days are the shop's, as the server counts them; today until another is picked.
+ */
+export function SalesScreen() {
+  const insets = useSafeAreaInsets();
+  const [picked, setPicked] = useState<string | null>(null);
+  const [openSale, setOpenSale] = useState<number | null>(null);
+  const [summaryOpen, setSummaryOpen] = useState(false);
+  const takings = useDayTakings(picked);
+  // Until the server has said which day today is, there is no day to list.
+  const day = picked ?? takings.data?.day ?? null;
+  const pages = useSalesPages(day);
+  const today = useDayTakings(null);
+  const sales = pages.data?.pages.flatMap((p) => p.items) ?? [];
+  const timeZone = takings.data?.timeZone ?? 'UTC';
+
+  const refresh = () => {
+    void takings.refetch();
+    void today.refetch();
+    void pages.refetch();
+  };
+
+  const header = (
+    <View style={styles.header}>
+      <Text style={styles.title}>Sales</Text>
+      {day !== null && <DayPicker day={day} today={today.data?.day ?? day} onChange={setPicked} />}
+      {takings.data ? (
+        <DayTakingsCard takings={takings.data} onOpenSummary={() => setSummaryOpen(true)} />
+      ) : takings.error ? (
+        <Text style={styles.error}>{errorMessage(takings.error)}</Text>
+      ) : (
+        <ActivityIndicator color={colors.primary} testID="sales-takings-loading" />
+      )}
+    </View>
+  );
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="sales-screen">
+      <FlatList<LedgerSale>
+        data={sales}
+        keyExtractor={(sale) => String(sale.id)}
+        renderItem={({ item }) => (
+          <SaleRow sale={item} timeZone={timeZone} onPress={(s) => setOpenSale(s.id)} />
+        )}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          pages.error ? (
+            <ErrorMessage message={errorMessage(pages.error)} onRetry={() => void pages.refetch()} />
+          ) : pages.isLoading || day === null ? (
+            <ActivityIndicator color={colors.primary} testID="sales-loading" />
+          ) : (
+            <Text style={styles.empty} testID="sales-empty">
+              No sales on this day.
+            </Text>
+          )
+        }
+        ListFooterComponent={
+          pages.isFetchingNextPage ? <ActivityIndicator color={colors.primary} testID="sales-more" /> : null
+        }
+        onEndReached={() => {
+          if (pages.hasNextPage && !pages.isFetchingNextPage) void pages.fetchNextPage();
+        }}
+        onEndReachedThreshold={0.5}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} tintColor={colors.primary} />}
+        contentContainerStyle={styles.content}
+        testID="sales-list"
+      />
+      <SaleDetailSheet saleId={openSale} timeZone={timeZone} onClose={() => setOpenSale(null)} />
+      <DaySummarySheet visible={summaryOpen} takings={takings.data} onClose={() => setSummaryOpen(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { paddingHorizontal: spacing.md, paddingBottom: spacing.xxl },
+  header: { gap: spacing.md, paddingTop: spacing.lg, paddingBottom: spacing.md },
+  title: { ...typography.h1, color: colors.text },
+  error: { ...typography.body1, color: colors.error },
+  empty: { ...typography.body1, color: colors.textSecondary, textAlign: 'center', marginTop: spacing.xl },
+});

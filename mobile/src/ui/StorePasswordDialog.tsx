@@ -1,0 +1,109 @@
+import type { ReactNode } from 'react';
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { isStorePassword } from '../config';
+import { WRONG_STORE_PASSWORD } from '../feedback/errorText';
+import { colors, typography } from '../theme';
+import { DialogFrame } from './DialogFrame';
+import { PasswordField } from './PasswordField';
+
+export interface StorePasswordDialogProps {
+  visible: boolean;
+  /** The step is under way: both buttons wait. */
+  busy: boolean;
+  onCancel: () => void;
+  /** Called once the store password was typed right. */
+  onConfirmed: () => void;
+  /** What the password is for, above the field. */
+  message: ReactNode;
+  confirmLabel: string;
+  confirmColor: string;
+  borderColor?: string;
+  /** `{testID}` is the dialog, `{testID}`'s field is `fieldTestID`; the rest follow from them. */
+  testID: string;
+  fieldTestID: string;
+  cancelTestID: string;
+  confirmTestID: string;
+  errorTestID: string;
+}
+
+/**
+ * The store password before a step a customer must not take alone (deleting all stock, a
+ * refund). Every opening starts empty; a wrong password says so and keeps the dialog open.
+ */
+export function StorePasswordDialog({
+  visible,
+  busy,
+  onCancel,
+  onConfirmed,
+  message,
+  confirmLabel,
+  confirmColor,
+  borderColor,
+  testID,
+  fieldTestID,
+  cancelTestID,
+  confirmTestID,
+  errorTestID,
+}: StorePasswordDialogProps) {
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState('');
+
+  // The password is not kept for the next time.
+  const [shown, setShown] = useState(visible);
+  if (shown !== visible) {
+    setShown(visible);
+    setPassword('');
+    setError('');
+  }
+
+  const handleConfirm = () => {
+    // The keyboard's submit key is not disabled with the button.
+    if (busy) return;
+    if (!isStorePassword(password)) {
+      setError(WRONG_STORE_PASSWORD);
+      return;
+    }
+    onConfirmed();
+  };
+
+  return (
+    <DialogFrame
+      testID={testID}
+      visible={visible}
+      title="Store password"
+      busy={busy}
+      onCancel={onCancel}
+      onConfirm={handleConfirm}
+      confirmLabel={confirmLabel}
+      confirmColor={confirmColor}
+      borderColor={borderColor}
+      cancelTestID={cancelTestID}
+      confirmTestID={confirmTestID}
+    >
+      {message}
+      <PasswordField
+        testID={fieldTestID}
+        accessibilityLabel="Store password"
+        value={password}
+        onChangeText={(text) => {
+          setPassword(text);
+          setError('');
+        }}
+        maxLength={4}
+        invalid={error !== ''}
+        onSubmit={handleConfirm}
+      />
+      {error !== '' && (
+        <Text testID={errorTestID} style={styles.error}>
+          {error}
+        </Text>
+      )}
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  error: { ...typography.body2, color: colors.error, textAlign: 'center' },
+});

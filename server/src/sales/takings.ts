@@ -1,0 +1,172 @@
+import type { Db } from '../db/connection';
+import type { SaleSource } from '../db/schema';
+import { fromPence } from '../pricing/shopPrice';
+import { dayRange, shopHourOf } from './shopDays';
+import type { ShopDay } from './shopDays';
+
+// A day's takings as the till sees them: the sales made that day, and the refunds paid out that
+// day (whichever day their sale was), so that the net is what the drawer should hold.
+
+export interface HourTakings {
+  /** The hour of the shop's clock, 0 to 23. */
+  hour: number;
+  sales: number;
+  /** GBP. */
+  total: number;
+}
+
+export interface SourceTakings {
+  source: SaleSource;
+  sales: number;
+  copies: number;
+  /** GBP. */
+  total: number;
+}
+
+export interface BestSeller {
+  cardUuid: string;
+  name: string;
+  setCode: string;
+  collectorNumber: string;
+  /** Copies sold that day, less those since refunded. */
+  copies: number;
+  /** GBP taken for those copies. */
+  total: number;
+}
+
+export interface DayTakings {
+  day: ShopDay;
+  timeZone: string;
+  sales: number;
+  copies: number;
+  /** GBP of the day's sales. */
+  total: number;
+  /** GBP refunded that day. */
+  refunds: number;
+  refundedCopies: number;
+  /** `total` less `refunds`. */
+  net: number;
+  /** Every hour of the day, 0 to 23, empty ones too. */
+  byHour: HourTakings[];
+  /** Checkout first, then the sell sheet; both always there. */
+  bySource: SourceTakings[];
+  /** The ten cards sold most that day, most copies first. */
+  bestSellers: BestSeller[];
+}
+
+export const BEST_SELLERS = 10;
+const SOURCES: readonly SaleSource[] = ['checkout', 'sell'];
+
+export async function dayTakings(db: Db, day: ShopDay, timeZone: string): Promise<DayTakings> {
+  const range = dayRange(day, day, timeZone);
+  const sales = await db
+    .selectFrom('sales')
+    .select(['id', 'created_at', 'source', 'total_pence'])
+    .where('created_at', '>=', range.start)
+    .where('created_at', '<', range.end)
+    .execute();
+  const lines = await db
+    .selectFrom('sale_lines')
+    .innerJoin('sales', 'sales.id', 'sale_lines.sale_id')
+    .leftJoin(
+      (eb) =>
+        eb
+          .selectFrom('refund_lines')
+          .select(['sale_line_id', (e) => e.fn.sum<number>('quantity').as('refunded')])
+          .groupBy('sale_line_id')
+          .as('r'),
+      (join) => join.onRef('r.sale_line_id', '=', 'sale_lines.id'),
+    )
+    .select([
+      'sale_lines.sale_id',
+      'sale_lines.card_uuid',
+      'sale_lines.card_name',
+      'sale_lines.set_code',
+      'sale_lines.collector_number',
+      'sale_lines.quantity',
+      'sale_lines.unit_price_pence',
+      'r.refunded',
+    ])
+    .where('sales.created_at', '>=', range.start)
+    .where('sales.created_at', '<', range.end)
+    .execute();
+  const refunds = await db
+    .selectFrom('refunds')
+    .innerJoin('refund_lines', 'refund_lines.refund_id', 'refunds.id')
+    .select([
+      (eb) => eb.fn.countAll<number>().as('lines'),
+      (eb) => eb.fn.sum<number>('refund_lines.quantity').as('copies'),
+      (eb) =>
+        eb.fn
+          .sum<number>(
+            eb('refund_lines.quantity', '*', eb.fn.coalesce('refund_lines.unit_price_pence', eb.lit(0))),
+          )
+          .as('pence'),
+    ])
+    .where('refunds.created_at', '>=', range.start)
+    .where('refunds.created_at', '<', range.end)
+    .executeTakeFirstOrThrow();
+
+  const copiesBySale = new Map<number, number>();
+  for (const line of lines)
+    copiesBySale.set(line.sale_id, (copiesBySale.get(line.sale_id) ?? 0) + line.quantity);
+
+  const byHour = Array.from({ length: 24 }, (_, hour) => ({ hour, sales: 0, pence: 0 }));
+  const bySource = new Map(SOURCES.map((source) => [source, { source, sales: 0, copies: 0, pence: 0 }]));
+  for (const sale of sales) {
+    const hour = byHour[shopHourOf(new Date(sale.created_at), timeZone)]!;
+    hour.sales++;
+    hour.pence += sale.total_pence;
+    const source = bySource.get(sale.source)!;
+    source.sales++;
+    source.copies += copiesBySale.get(sale.id) ?? 0;
+    source.pence += sale.total_pence;
+  }
+
+  const cards = new Map<string, { card: (typeof lines)[number]; copies: number; pence: number }>();
+  for (const line of lines) {
+    const kept = line.quantity - Number(line.refunded ?? 0);
+    if (kept <= 0) continue;
+    const entry = cards.get(line.card_uuid) ?? { card: line, copies: 0, pence: 0 };
+    entry.copies += kept;
+    entry.pence += kept * (line.unit_price_pence ?? 0);
+    cards.set(line.card_uuid, entry);
+  }
+  const bestSellers = [...cards.values()]
+    .sort(
+      (a, b) =>
+        b.copies - a.copies ||
+        b.pence - a.pence ||
+        (a.card.card_name < b.card.card_name ? -1 : a.card.card_name > b.card.card_name ? 1 : 0),
+    )
+    .slice(0, BEST_SELLERS)
+    .map(({ card, copies, pence }) => ({
+      cardUuid: card.card_uuid,
+      name: card.card_name,
+      setCode: card.set_code,
+      collectorNumber: card.collector_number,
+      copies,
+      total: fromPence(pence),
+    }));
+
+  const totalPence = sales.reduce((sum, s) => sum + s.total_pence, 0);
+  const refundPence = Number(refunds.pence ?? 0);
+  return {
+    day,
+    timeZone,
+    sales: sales.length,
+    copies: lines.reduce((n, l) => n + l.quantity, 0),
+    total: fromPence(totalPence),
+    refunds: fromPence(refundPence),
+    refundedCopies: Number(refunds.copies ?? 0),
+    net: fromPence(totalPence - refundPence),
+    byHour: byHour.map((h) => ({ hour: h.hour, sales: h.sales, total: fromPence(h.pence) })),
+    bySource: [...bySource.values()].map((s) => ({
+      source: s.source,
+      sales: s.sales,
+      copies: s.copies,
+      total: fromPence(s.pence),
+    })),
+    bestSellers,
+  };
+}
