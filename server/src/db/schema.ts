@@ -128,7 +128,8 @@ export interface SaleLinesTable {
   unit_price_pence: number | null;
 }
 
-export type JournalAction = 'create' | 'import' | 'edit' | 'sale' | 'checkout' | 'delete' | 'delete_all';
+export type JournalAction =
+  'create' | 'import' | 'edit' | 'sale' | 'checkout' | 'delete' | 'delete_all' | 'reprice' | 'reprice_undo';
 
 /** One change to one lot, written in the same transaction as the change. */
 export interface StockJournalTable {
@@ -143,6 +144,8 @@ export interface StockJournalTable {
   before: string | null;
   /** JSON of a `LotSnapshot`; none after a deletion. */
   after: string | null;
+  /** The repricing that made the change (reprice, reprice_undo). */
+  repricing_id: number | null;
 }
 
 /** PostgreSQL only: the number of stock rows in slots that add up, kept by triggers (counting is slow there). */
@@ -165,6 +168,39 @@ export interface CatalogueVersionTable {
   version: number;
 }
 
+/** One row (id 1): the shop's repricing rules as JSON. */
+export interface RepricingRulesTable {
+  id: number;
+  rules: string;
+  updated_at: string;
+}
+
+/** One bulk repricing that was applied, and its undo once there is one. */
+export interface RepricingsTable {
+  id: Generated<number>;
+  created_at: string;
+  device_name: string | null;
+  /** JSON of the rules applied. */
+  rules: string;
+  /** JSON of the filters, when the scope was the filtered stock. */
+  filters: string | null;
+  eur_gbp_rate: number;
+  lots_changed: number;
+  undone_at: string | null;
+  undone_device: string | null;
+  undo_restored: number | null;
+  undo_skipped: number | null;
+  undo_gone: number | null;
+}
+
+/** One row (id 1): the day of the catalogue's prices, as the price file said, and when they came in. */
+export interface CataloguePricesTable {
+  id: number;
+  /** YYYY-MM-DD; none when the file named no day. */
+  price_date: string | null;
+  imported_at: string;
+}
+
 export interface Database {
   sets: SetsTable;
   cards: CardsTable;
@@ -179,4 +215,7 @@ export interface Database {
   card_foreign_names: CardForeignNamesTable;
   catalogue_version: CatalogueVersionTable;
   stock_journal: StockJournalTable;
+  repricing_rules: RepricingRulesTable;
+  repricings: RepricingsTable;
+  catalogue_prices: CataloguePricesTable;
 }

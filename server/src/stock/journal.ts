@@ -28,6 +28,8 @@ export interface JournalWrite {
   action: JournalAction;
   stockId: number;
   saleId?: number | null;
+  /** The repricing that made the change (reprice, reprice_undo). */
+  repricingId?: number | null;
   before: LotSnapshot | null;
   after: LotSnapshot | null;
 }
@@ -56,7 +58,7 @@ export interface JournalEntry {
   after: LotState | null;
 }
 
-// 7 values a row: 2000 rows stay below SQLite's 32766 bound variables, and fewer, larger
+// 8 values a row: 2000 rows stay below SQLite's 32766 bound variables, and fewer, larger
 // statements keep a large import fast.
 const JOURNAL_CHUNK = 2000;
 
@@ -89,6 +91,7 @@ export async function writeJournal(trx: Db, entries: readonly JournalWrite[], ch
           action: entry.action,
           stock_id: entry.stockId,
           sale_id: entry.saleId ?? null,
+          repricing_id: entry.repricingId ?? null,
           device_name: change.device,
           before: entry.before === null ? null : JSON.stringify(entry.before),
           after: entry.after === null ? null : JSON.stringify(entry.after),

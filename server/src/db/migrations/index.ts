@@ -4,6 +4,7 @@ import * as m0001 from './0001_initial';
 import * as m0002 from './0002_stock_lot_count';
 import * as m0003 from './0003_card_foreign_names';
 import * as m0004 from './0004_stock_journal';
+import * as m0005 from './0005_repricing';
 
 // Listed by hand rather than read from the folder, so that bundlers and tsx see every file.
 export const migrations: Record<string, Migration> = {
@@ -11,4 +12,5 @@ export const migrations: Record<string, Migration> = {
   '0002_stock_lot_count': m0002,
   '0003_card_foreign_names': m0003,
   '0004_stock_journal': m0004,
+  '0005_repricing': m0005,
 };
