@@ -55,7 +55,6 @@ interface Lots {
 }
 let lots: Lots;
 
-const NM = 2;
 const LP = 5;
 const PO = 7;
 const FOIL = 2;
