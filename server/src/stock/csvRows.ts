@@ -25,10 +25,20 @@ export interface CheckedRow {
   pricePence: number;
   quantity: number;
   notes: string | null;
+  /** Other tools' files: the card's Scryfall id (lower case) and collector number, when given. */
+  scryfallId?: string;
+  number?: string;
+  /** Other tools' files: the lot's finish and language; absent, Normal and English. */
+  printing?: { id: number; name: string };
+  language?: { id: number; name: string };
+  /** A row with no copies (a seller's sold-out listing): neither imported nor failed. */
+  skip?: boolean;
+  /** From another tool's file, whose names may carry a seller's variant or be printed in another language. */
+  fromTool?: boolean;
 }
 
 /** Drops the empty cells at the end of a record (a spreadsheet's trailing delimiters). */
-function withoutTrailingEmpty(fields: string[]): string[] {
+export function withoutTrailingEmpty(fields: string[]): string[] {
   let end = fields.length;
   while (end > 0 && fields[end - 1] === '') end--;
   return end === fields.length ? fields : fields.slice(0, end);
