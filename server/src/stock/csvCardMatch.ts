@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+
 import type { Db } from '../db/connection';
 import type { CheckedRow } from './csvRows';
 import { quoted } from './csvRows';
@@ -11,6 +13,8 @@ import { quoted } from './csvRows';
 // Each key is bound twice (name_key and face_key).
 const CARD_QUERY_CHUNK = 4000;
 const ID_QUERY_CHUNK = 4000;
+// Two values a pair.
+const PAIR_QUERY_CHUNK = 4000;
 /** Cards remembered between batches; past this the memory starts afresh. */
 const MAX_REMEMBERED = 50_000;
 
@@ -133,23 +137,25 @@ export class CardMatcher {
       numbered.map((r) => numberKey(r.setCode, r.number ?? '')),
     );
     if (pairs.length > 0) {
-      // The set and number index answers both lists; collector numbers are written in either case.
-      const sets = [...new Set(pairs.map((p) => p.split('\u0000')[0] ?? ''))];
-      const numbers = [
+      // Collector numbers are written in either case: each pair is looked up as written and in
+      // both cases, on the set and number index.
+      const probes = [
         ...new Set(
-          numbered.flatMap((r) => [
-            r.number ?? '',
-            (r.number ?? '').toLowerCase(),
-            (r.number ?? '').toUpperCase(),
-          ]),
+          numbered.flatMap((r) => {
+            const n = r.number ?? '';
+            return [n, n.toLowerCase(), n.toUpperCase()].map((v) => `${r.setCode}\u0000${v}`);
+          }),
         ),
       ];
-      for (let i = 0; i < numbers.length; i += ID_QUERY_CHUNK) {
+      for (let i = 0; i < probes.length; i += PAIR_QUERY_CHUNK) {
+        const values = probes.slice(i, i + PAIR_QUERY_CHUNK).map((p) => {
+          const [set, number] = p.split('\u0000');
+          return sql`(${set}, ${number})`;
+        });
         const cards = await this.db
           .selectFrom('cards')
           .select(CANDIDATE_COLUMNS)
-          .where('cards.set_code', 'in', sets)
-          .where('cards.number', 'in', numbers.slice(i, i + ID_QUERY_CHUNK))
+          .where(sql<boolean>`(cards.set_code, cards.number) IN (VALUES ${sql.join(values)})`)
           .execute();
         for (const card of cards) {
           const key = numberKey(card.set_code, card.number);
@@ -158,9 +164,12 @@ export class CardMatcher {
       }
     }
 
+    // Names only for the rows their id or number did not find.
     const keys = fresh(
       'name:',
-      live.flatMap((r) => (!r.key ? [] : r.fromTool ? [r.key, withoutVariant(r.key)] : [r.key])),
+      live.flatMap((r) =>
+        !r.key || this.byIdOrNumber(r) !== null ? [] : r.fromTool ? [r.key, withoutVariant(r.key)] : [r.key],
+      ),
     );
     for (let i = 0; i < keys.length; i += CARD_QUERY_CHUNK) {
       const chunk = keys.slice(i, i + CARD_QUERY_CHUNK);
@@ -216,7 +225,7 @@ export class CardMatcher {
     return choice;
   }
 
-  private englishMatch(row: CheckedRow): CardCandidate | null {
+  private byIdOrNumber(row: CheckedRow): CardCandidate | null {
     if (row.scryfallId !== undefined) {
       const card = this.byScryfall.get(row.scryfallId);
       if (card) return card;
@@ -225,9 +234,15 @@ export class CardMatcher {
       const card = this.byNumber.get(numberKey(row.setCode, row.number));
       if (card) return card;
     }
+    return null;
+  }
+
+  private englishMatch(row: CheckedRow): CardCandidate | null {
+    const card = this.byIdOrNumber(row);
+    if (card) return card;
     if (!row.key) return null;
-    const card = this.byNameIn(row.key, row.setCode);
-    return card ?? (row.fromTool ? this.byNameIn(withoutVariant(row.key), row.setCode) : null);
+    const named = this.byNameIn(row.key, row.setCode);
+    return named ?? (row.fromTool ? this.byNameIn(withoutVariant(row.key), row.setCode) : null);
   }
 
   /** The card of a loaded row, or null. */

@@ -55,7 +55,10 @@ export interface ToolFormat {
 
 /** A header cell or a word as matched: lower case, letters and digits only ("Set code" → "setcode"). */
 export function fold(text: string): string {
-  return text.toLowerCase().replace(/[^\p{L}\p{N}]+/gu, '');
+  const lower = text.toLowerCase();
+  // Most cells are plain ASCII, and a file has millions of them.
+  if (/^[\x20-\x7e]*$/.test(lower)) return lower.replace(/[^a-z0-9]+/g, '');
+  return lower.replace(/[^\p{L}\p{N}]+/gu, '');
 }
 
 // Condition scales. Our seven are CardMarket's (MT, NM, EX, GD, LP, PL, PO). The US scale has

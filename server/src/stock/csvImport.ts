@@ -121,7 +121,7 @@ async function importLookups(db: Db, rates: Readonly<Record<string, number>>) {
 /** How the file's columns are read: ours (with or without a header line) or another tool's. */
 type Layout =
   | { kind: 'ours'; columns: Column[]; header: boolean }
-  | { kind: 'tool'; format: ToolFormat; columns: Map<string, number> };
+  | { kind: 'tool'; format: ToolFormat; positionOf: (column: string) => number | undefined };
 
 function layoutOf(first: string[]): Layout {
   const format = detectToolFormat(first);
@@ -131,7 +131,13 @@ function layoutOf(first: string[]): Layout {
     const key = fold(cell);
     if (key !== '' && !columns.has(key)) columns.set(key, i);
   });
-  return { kind: 'tool', format, columns };
+  // The format asks for the same few columns by name on every row.
+  const asked = new Map<string, number | undefined>();
+  const positionOf = (column: string) => {
+    if (!asked.has(column)) asked.set(column, columns.get(fold(column)));
+    return asked.get(column);
+  };
+  return { kind: 'tool', format, positionOf };
 }
 
 /**
@@ -220,10 +226,10 @@ export async function importStockCsv(
         checkRow(record.line, record.fields, layout.columns, delimiter, lookups.conditions, lookups.nearMint),
       );
     } else {
-      const { columns, format } = layout;
+      const { format, positionOf } = layout;
       const fields = record.fields;
       const cell = (column: string) => {
-        const at = columns.get(fold(column));
+        const at = positionOf(column);
         return at === undefined ? '' : (fields[at] ?? '');
       };
       batch.push(checkToolRow(record.line, format.read(cell), format, lookups.tool));
