@@ -12,7 +12,7 @@ import type { ChangeContext, JournalWrite, LotSnapshot } from '../stock/journal'
 import { snapshotOf, writeJournal } from '../stock/journal';
 import { lockedLots } from '../stock/lotSummary';
 import { lotsInScope, outcomeOf, REPRICED_SOURCE, RepricingTally } from './repricingPlan';
-import type { RepricingSummary, ScopedLot } from './repricingPlan';
+import type { RepricingSummary } from './repricingPlan';
 import type { RepricingRules } from './repricingRules';
 import { saveRules } from './repricingStore';
 
@@ -59,19 +59,6 @@ async function writePrices(trx: Db, writes: PriceWrite[]): Promise<void> {
   }
 }
 
-function snapshotOfScoped(lot: ScopedLot): LotSnapshot {
-  return {
-    quantity: lot.quantity,
-    condition: lot.condition_name,
-    printing: lot.printing_name,
-    language: lot.language_name,
-    shopPricePence: lot.shop_price_pence,
-    shopPriceSource: lot.shop_price_source,
-    priceBoughtPence: lot.price_bought_pence,
-    notes: lot.notes,
-  };
-}
-
 /**
  * Reprices the lots in scope under `rules` and saves the rules, in one transaction. With
  * `fingerprint` (a preview's), it is refused, and nothing changes, unless it would make exactly
@@ -106,7 +93,7 @@ export async function applyRepricing(
         const outcome = outcomeOf(lot, rules, options.eurGbpRate);
         tally.add(lot, outcome);
         if (outcome.kind !== 'change') continue;
-        const before = snapshotOfScoped(lot);
+        const before = snapshotOf(lot);
         writes.push({ id: lot.id, pence: outcome.after, source: REPRICED_SOURCE });
         entries.push({
           action: 'reprice',

@@ -62,7 +62,20 @@ export interface JournalEntry {
 // statements keep a large import fast.
 const JOURNAL_CHUNK = 2000;
 
-export function snapshotOf(lot: LotSummary): LotSnapshot {
+/** The fields of a lot (as `selectLotSummaries` reads them) that the journal keeps. */
+export type SnapshotFields = Pick<
+  LotSummary,
+  | 'quantity'
+  | 'condition_name'
+  | 'printing_name'
+  | 'language_name'
+  | 'shop_price_pence'
+  | 'shop_price_source'
+  | 'price_bought_pence'
+  | 'notes'
+>;
+
+export function snapshotOf(lot: SnapshotFields): LotSnapshot {
   return {
     quantity: lot.quantity,
     condition: lot.condition_name,

@@ -1,7 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { PricingStatus } from '../../api/useRepricing';
 import { borderRadius, colors, spacing, typography } from '../../theme';
+import { OutlineButton } from '../../ui/OutlineButton';
 import { lots } from './repricingForm';
 
 export interface LastRepricingViewProps {
@@ -30,21 +31,9 @@ export function LastRepricingView({ last, onUndo, undoing }: LastRepricingViewPr
           {`Undone ${when(new Date(last.undone.at), last.undone.device)}`}
         </Text>
       ) : (
-        <Pressable
-          testID="reprice-undo"
-          accessibilityRole="button"
-          accessibilityLabel="Undo last repricing"
-          accessibilityState={{ disabled: undoing, busy: undoing }}
-          disabled={undoing}
-          onPress={onUndo}
-          style={[styles.button, undoing && styles.disabled]}
-        >
-          {undoing ? (
-            <ActivityIndicator size="small" color={colors.primary} testID="reprice-undo-spinner" />
-          ) : (
-            <Text style={styles.buttonText}>Undo last repricing</Text>
-          )}
-        </Pressable>
+        <View style={styles.undo}>
+          <OutlineButton label="Undo last repricing" onPress={onUndo} testID="reprice-undo" busy={undoing} />
+        </View>
       )}
     </View>
   );
@@ -68,22 +57,8 @@ const styles = StyleSheet.create({
     ...typography.body2,
     color: colors.text,
   },
-  button: {
-    height: 44,
+  undo: {
     marginTop: spacing.sm,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: borderRadius.lg,
-    borderWidth: 1,
-    borderColor: colors.borderGold,
-    backgroundColor: colors.primaryMuted,
-  },
-  buttonText: {
-    ...typography.button,
-    textTransform: 'none',
-    color: colors.primary,
-  },
-  disabled: {
-    opacity: 0.5,
+    marginBottom: -spacing.md,
   },
 });

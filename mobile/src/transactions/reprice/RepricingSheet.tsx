@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { cleanFilters } from '../../api/cleanFilters';
 import type { StockFilters } from '../../api/useStock';
@@ -9,12 +9,13 @@ import { errorMessage } from '../../feedback/errorText';
 import { logger } from '../../feedback/logger';
 import { useToastStore } from '../../feedback/useToastStore';
 import { showAlert } from '../../platform/alert';
-import { borderRadius, colors, spacing, typography } from '../../theme';
+import { colors, spacing, typography } from '../../theme';
 import { ChoiceButton } from '../../ui/ChoiceButton';
 import { FormField } from '../../ui/FormField';
 import { FormInput } from '../../ui/FormInput';
 import { FormSheet } from '../../ui/FormSheet';
 import { FormSheetActions } from '../../ui/FormSheetActions';
+import { OutlineButton } from '../../ui/OutlineButton';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { LastRepricingView } from './LastRepricingView';
 import { RepricingPreviewView } from './RepricingPreviewView';
@@ -256,21 +257,12 @@ export function RepricingSheet({ visible, filters, onClose, onRepriced }: Repric
             </View>
           </FormField>
 
-          <Pressable
-            testID="reprice-preview-button"
-            accessibilityRole="button"
-            accessibilityLabel="Preview"
-            accessibilityState={{ disabled: previewing.running, busy: previewing.running }}
-            disabled={previewing.running}
+          <OutlineButton
+            label="Preview"
             onPress={handlePreview}
-            style={[styles.previewButton, previewing.running && styles.disabled]}
-          >
-            {previewing.running ? (
-              <ActivityIndicator size="small" color={colors.primary} testID="reprice-preview-spinner" />
-            ) : (
-              <Text style={styles.previewText}>Preview</Text>
-            )}
-          </Pressable>
+            testID="reprice-preview-button"
+            busy={previewing.running}
+          />
 
           {current ? <RepricingPreviewView preview={current} /> : null}
         </>
@@ -312,23 +304,5 @@ const styles = StyleSheet.create({
   choices: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-  },
-  previewButton: {
-    height: 48,
-    marginBottom: spacing.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: borderRadius.lg,
-    borderWidth: 1,
-    borderColor: colors.borderGold,
-    backgroundColor: colors.primaryMuted,
-  },
-  previewText: {
-    ...typography.button,
-    textTransform: 'none',
-    color: colors.primary,
-  },
-  disabled: {
-    opacity: 0.5,
   },
 });
