@@ -437,6 +437,25 @@ describe('undo of the last repricing', () => {
 });
 
 describe('saved rules', () => {
+  it.each([
+    [
+      'a rule no longer taken and keys it does not know',
+      '{"percentage": 95, "rounding": "quarters", "conditionPercentages": {"LP": 60, "XX": 5}, "extra": 1}',
+      {
+        ...DEFAULT_RULES,
+        percentage: 95,
+        conditionPercentages: { ...DEFAULT_RULES.conditionPercentages, LP: 60 },
+      },
+    ],
+    ['text that is not JSON', '{"percentage": 9', DEFAULT_RULES],
+  ])('reads the saved rules past %s, each bad rule at its default', async (_label, stored, expected) => {
+    await server.db
+      .insertInto('repricing_rules')
+      .values({ id: 1, rules: stored, updated_at: '2026-12-01T00:00:00.000Z' })
+      .execute();
+    expect(await server.client.pricing.rules.query()).toEqual(expected);
+  });
+
   it('starts at the defaults, keeps the rules applied, and refuses rules out of bounds', async () => {
     expect(await server.client.pricing.rules.query()).toEqual({
       percentage: 90,

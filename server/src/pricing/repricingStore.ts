@@ -1,10 +1,13 @@
 import type { Db } from '../db/connection';
-import { DEFAULT_RULES, repricingRules } from './repricingRules';
+import { CONDITION_CODES, DEFAULT_RULES, repricingRules } from './repricingRules';
 import type { RepricingRules } from './repricingRules';
 
 // The shop's saved repricing rules, the day of the catalogue's prices and the last repricing.
 
-/** The saved rules, or the defaults; a rule missing from what was saved takes its default. */
+/**
+ * The saved rules, or the defaults. A rule missing from what was saved, or one a later version
+ * would not take, falls back to its own default alone, so that the shop's other rules stay.
+ */
 export async function loadRules(db: Db): Promise<RepricingRules> {
   const row = await db.selectFrom('repricing_rules').select('rules').where('id', '=', 1).executeTakeFirst();
   if (!row) return DEFAULT_RULES;
@@ -14,14 +17,29 @@ export async function loadRules(db: Db): Promise<RepricingRules> {
   } catch {
     return DEFAULT_RULES;
   }
-  const stored = typeof saved === 'object' && saved !== null ? (saved as Partial<RepricingRules>) : {};
-  const merged = {
-    ...DEFAULT_RULES,
-    ...stored,
-    conditionPercentages: { ...DEFAULT_RULES.conditionPercentages, ...stored.conditionPercentages },
+  const stored = typeof saved === 'object' && saved !== null ? (saved as Record<string, unknown>) : {};
+  const shape = repricingRules.shape;
+  const field = <K extends keyof RepricingRules>(key: K): RepricingRules[K] => {
+    const checked = shape[key].safeParse(stored[key]);
+    return checked.success ? (checked.data as RepricingRules[K]) : DEFAULT_RULES[key];
   };
-  const checked = repricingRules.safeParse(merged);
-  return checked.success ? checked.data : DEFAULT_RULES;
+  const shares =
+    typeof stored.conditionPercentages === 'object' && stored.conditionPercentages !== null
+      ? (stored.conditionPercentages as Record<string, unknown>)
+      : {};
+  const conditionPercentages = { ...DEFAULT_RULES.conditionPercentages };
+  for (const code of CONDITION_CODES) {
+    const checked = shape.conditionPercentages.shape[code].safeParse(shares[code]);
+    if (checked.success) conditionPercentages[code] = checked.data;
+  }
+  return {
+    percentage: field('percentage'),
+    conditionPercentages,
+    floor: field('floor'),
+    rounding: field('rounding'),
+    scope: field('scope'),
+    includeHandSet: field('includeHandSet'),
+  };
 }
 
 export async function saveRules(db: Db, rules: RepricingRules, now: Date): Promise<RepricingRules> {

@@ -139,9 +139,11 @@ export class CardMatcher {
     if (pairs.length > 0) {
       // Collector numbers are written in either case: each pair is looked up as written and in
       // both cases, on the set and number index.
+      const looking = new Set(pairs);
       const probes = [
         ...new Set(
           numbered.flatMap((r) => {
+            if (!looking.has(numberKey(r.setCode, r.number ?? ''))) return [];
             const n = r.number ?? '';
             return [n, n.toLowerCase(), n.toUpperCase()].map((v) => `${r.setCode}\u0000${v}`);
           }),
