@@ -4,7 +4,7 @@ import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
 import type { E2eOptions } from './support/test';
 
 const flowTests = ['checkout.test.ts', 'counter.test.ts', 'import.test.ts', 'sales.test.ts'];
-const unlockedTests = ['stockTransactions.test.ts', 'marketPrices.test.ts'];
+const unlockedTests = ['stockTransactions.test.ts', 'marketPrices.test.ts', 'repricing.test.ts'];
 
 // Two builds, each with its own server (see globalSetup.ts). On the shipped build the projects run
 // in turn: "collection" only browses; "flows" sells and imports stock, one test at a time so that

@@ -41,6 +41,7 @@ test.describe('CSV import', () => {
     await page.getByTestId('bulk-upload-button').dblclick();
     const result = page.getByTestId('bulk-result');
     await expect(result).toContainText('Upload Complete');
+    await expect(page.getByTestId('bulk-result-format')).toHaveText('Recognised format: Quorvane CSV');
     await expect(page.getByTestId('bulk-result-success')).toHaveText('✓ 2 cards imported successfully');
     await expect(page.getByTestId('bulk-result-failed')).toHaveText('✗ 1 cards failed');
     // Row numbers count the header line, so the unknown card is on row 4.
@@ -65,5 +66,52 @@ test.describe('CSV import', () => {
     await expect(sheet).toBeHidden();
     await expect(page.getByTestId('stock-count')).toHaveText(formatCount(after.total));
     await expectGridShows(page, after);
+  });
+});
+
+// A Dragon Shield export as the app writes it: Excel's "sep=," line first, then its own columns.
+const DRAGON_SHIELD = [
+  'sep=,',
+  'Folder Name,Quantity,Trade Quantity,Card Name,Set Code,Set Name,Card Number,Condition,Printing,Language,Price Bought,Date Bought,LOW,MID,MARKET',
+  'Trade binder,2,0,Lightning Bolt,M11,Magic 2011,149,Excellent,Foil,German,1.10,2026-11-02,0.90,1.20,1.40',
+  'Trade binder,1,0,Lightning Bolt,M11,Magic 2011,149,Worn,Normal,English,,,0.20,0.35,0.40',
+].join('\r\n');
+
+test.describe("CSV import of another tool's export", () => {
+  test('names the format it recognised and imports the lots with their grade, finish and language', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const file = testInfo.outputPath('dragonshield.csv');
+    fs.writeFileSync(file, `${DRAGON_SHIELD}\r\n`);
+
+    await openCollection(page);
+    await page.getByTestId('fab').click();
+    await page.getByTestId('menu-import').click();
+    await expect(page.getByTestId('bulk-upload')).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('bulk-pick-file').click();
+    await (await chooser).setFiles(file);
+    await page.getByTestId('bulk-upload-button').click();
+
+    await expect(page.getByTestId('bulk-result-format')).toHaveText(
+      'Recognised format: Dragon Shield export',
+    );
+    await expect(page.getByTestId('bulk-result-success')).toHaveText('✓ 1 cards imported successfully');
+    // Line 1 is "sep=,", line 2 the header.
+    await expect(page.getByTestId('bulk-error-0')).toHaveText(
+      /^Row 4: condition "Worn" is unknown; Dragon Shield writes /,
+    );
+
+    const [lot] = (await listStock(request)).items;
+    expect(lot).toMatchObject({
+      quantity: 2,
+      card: { name: 'Lightning Bolt', setCode: 'M11', number: '149' },
+      condition: { name: 'Excellent' },
+      printing: { name: 'Foil' },
+      language: { name: 'German' },
+      priceBought: 1.1,
+    });
+    await page.getByTestId('bulk-close').click();
   });
 });

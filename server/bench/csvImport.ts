@@ -71,6 +71,7 @@ export async function seedCatalogue(db: Db): Promise<void> {
           is_full_art: 0,
           is_reserved: 0,
           finishes: 'nonfoil,foil',
+          scryfall_id: `00000000-0000-4000-8000-${String(k).padStart(12, '0')}`,
           release_date: released.get(set) ?? null,
           price_eur_cents: k % 11 === 0 ? null : 10 + (k % 5000),
           price_eur_foil_cents: null,
@@ -96,6 +97,51 @@ export function benchCsv(rows = ROWS): string {
   return `${lines.join('\r\n')}\r\n`;
 }
 
+const MANABOX_CONDITIONS = ['near_mint', 'excellent', 'light_played', 'good', 'mint', ''];
+const MANABOX_FINISHES = ['normal', 'normal', 'foil', 'etched'];
+const MANABOX_LANGUAGES = ['en', 'en', 'en', 'de', 'ja', 'fr'];
+
+/**
+ * The same printings as a ManaBox export: a third of the rows found by Scryfall id, most others by
+ * set and collector number, one in ten by name alone; prices in pounds, euros and dollars.
+ */
+export function benchManaBoxCsv(rows = ROWS): string {
+  const lines = [
+    'Binder Name,Binder Type,Name,Set code,Set name,Collector number,Foil,Rarity,Quantity,ManaBox ID,Scryfall ID,Purchase price,Misprint,Altered,Condition,Language,Purchase price currency',
+  ];
+  for (let r = 0; r < rows; r++) {
+    const k = (r * 7919) % PRINTINGS;
+    const byName = r % 10 === 0;
+    const set = byName ? '' : setCode(Math.floor(k / PER_SET));
+    const number = byName ? '' : String((k % PER_SET) + 1);
+    const scryfall = r % 3 === 0 ? `00000000-0000-4000-8000-${String(k).padStart(12, '0')}` : '';
+    const price = `${r % 30}.${String(r % 100).padStart(2, '0')}`;
+    const currency = ['GBP', 'EUR', 'USD'][r % 3];
+    lines.push(
+      [
+        `Binder ${r % 20}`,
+        'binder',
+        `"${cardName(k)}"`,
+        set,
+        set === '' ? '' : `Bench Set ${Math.floor(k / PER_SET)}`,
+        number,
+        MANABOX_FINISHES[r % MANABOX_FINISHES.length],
+        'common',
+        1 + (r % 4),
+        r,
+        scryfall,
+        price,
+        'false',
+        r % 50 === 0 ? 'true' : 'false',
+        MANABOX_CONDITIONS[r % MANABOX_CONDITIONS.length],
+        MANABOX_LANGUAGES[r % MANABOX_LANGUAGES.length],
+        currency,
+      ].join(','),
+    );
+  }
+  return `${lines.join('\n')}\n`;
+}
+
 interface CsvFigures {
   seconds: number;
   rowsPerSecond: number;
@@ -107,6 +153,7 @@ async function importOnce(database: BenchDatabase, csv: string): Promise<CsvFigu
     database: database.location,
     databaseUrl: database.url,
     maxUploadBytes: 64 * 1024 * 1024,
+    usdGbpRate: 0.79,
   });
   const db = openDatabase(config.database);
   try {
@@ -160,6 +207,11 @@ export async function benchCsvImport(postgres: PostgresServer): Promise<Comparis
   const pg = postgres.available
     ? await onFreshDatabase('postgres', postgres, 'csv', (d) => importOnce(d, csv))
     : null;
+  const manabox = benchManaBoxCsv();
+  const toolSqlite = await onFreshDatabase('sqlite', postgres, 'csv', (d) => importOnce(d, manabox));
+  const toolPg = postgres.available
+    ? await onFreshDatabase('postgres', postgres, 'csv', (d) => importOnce(d, manabox))
+    : null;
   const skipped: Cell = { text: 'skipped' };
   return [
     {
@@ -181,6 +233,16 @@ export async function benchCsvImport(postgres: PostgresServer): Promise<Comparis
       name: 'CSV import time',
       sqlite: figure(sqlite.seconds, 's'),
       postgres: pg ? figure(pg.seconds, 's') : skipped,
+    },
+    {
+      name: `CSV import rows/s, a ManaBox export (HTTP, 100k rows, ${(Buffer.byteLength(manabox) / 1024 / 1024).toFixed(1)} MB)`,
+      sqlite: figure(Math.round(toolSqlite.rowsPerSecond), 'rows/s'),
+      postgres: toolPg ? figure(Math.round(toolPg.rowsPerSecond), 'rows/s') : skipped,
+      goal: {
+        on: 'sqlite',
+        text: `≥ ${GOAL_ROWS_PER_S} rows/s`,
+        met: toolSqlite.rowsPerSecond >= GOAL_ROWS_PER_S,
+      },
     },
   ];
 }

@@ -9,6 +9,7 @@ import { benchCsvImport } from './csvImport';
 import { benchCsvLoad } from './csvLoad';
 import { findPostgres } from './databases';
 import { benchNames } from './names';
+import { benchRepricing } from './repricing';
 import { benchShop } from './shop';
 import { RUNS, WARMUP } from './stockList';
 import { printComparison } from './table';
@@ -25,6 +26,7 @@ const postgres = await findPostgres();
 const rows: ComparisonRow[] = [];
 try {
   rows.push(...(await benchShop(postgres)));
+  rows.push(...(await benchRepricing(postgres)));
   rows.push(...(await benchCsvImport(postgres)));
   rows.push(...(await benchNames(postgres)));
   rows.push(...(await benchCsvLoad(postgres)));

@@ -14,6 +14,8 @@ export interface ServerConfig {
   databaseUrl: string;
   seed: 'sample' | 'none';
   eurGbpRate: number;
+  /** USD→GBP rate for purchase prices in dollars in imported files; none refuses them. */
+  usdGbpRate: number | null;
   storeName: string;
   apiToken: string | null;
   webRoot: string | null;
@@ -94,6 +96,11 @@ const rules = {
     .positive('must be a positive number such as 0.85')
     .max(100, 'must be a positive number such as 0.85')
     .default(0.85),
+  USD_GBP_RATE: z.coerce
+    .number({ error: 'must be a positive number such as 0.79' })
+    .positive('must be a positive number such as 0.79')
+    .max(100, 'must be a positive number such as 0.79')
+    .optional(),
   STORE_NAME: z
     .string()
     .trim()
@@ -172,6 +179,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     database: parseDatabaseUrl(databaseUrl) as DatabaseLocation,
     seed: read('SEED'),
     eurGbpRate: read('EUR_GBP_RATE'),
+    usdGbpRate: read('USD_GBP_RATE') ?? null,
     storeName: read('STORE_NAME'),
     apiToken: read('API_TOKEN') ?? null,
     webRoot: read('WEB_ROOT') ?? null,

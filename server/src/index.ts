@@ -2,3 +2,4 @@
 export type { AppRouter, RouterInputs, RouterOutputs } from './trpc/router';
 // The answer of POST /api/csv/upload is `{ data: CsvImportResult }`.
 export type { CsvImportResult, CsvRowError } from './stock/csvImport';
+export type { CsvFormatId } from './stock/csvFormats';

@@ -17,6 +17,7 @@ import { nameMatches } from '../src/catalogue/nameSearch';
 import { openDatabase } from '../src/db/connection';
 import type { Db } from '../src/db/connection';
 import { migrateToLatest } from '../src/db/migrate';
+import { pricingStatus } from '../src/pricing/repricingStore';
 import { createSharedTestDatabase, createTestDatabase } from './testDatabase';
 import type { TestDatabase } from './testDatabase';
 
@@ -331,6 +332,45 @@ describe('importCatalogueFile', () => {
     expect(await db.selectFrom('sets').selectAll().execute()).toEqual([]);
   });
 
+  it.each([
+    {
+      label: "the file's meta date",
+      text: '{"meta": {"date": "2024-01-03", "version": "5.2.2"}, "data": {"X": {"paper": {"cardmarket": {"retail": {"normal": {"2024-01-02": 1}}}}}}}',
+      day: '2024-01-03',
+    },
+    {
+      label: 'a meta date written after the data',
+      text: '{"data": {"X": {"paper": {"cardmarket": {"retail": {"normal": {"2024-01-02": 1}}}}}}, "meta": {"date": "2024-02-01"}}',
+      day: '2024-02-01',
+    },
+    {
+      label: 'the latest price day, with no meta',
+      text: '{"data": {"X": {"paper": {"cardmarket": {"retail": {"normal": {"2024-01-02": 1}}}}}, "Y": {"paper": {"cardmarket": {"retail": {"foil": {"2024-01-05": 2, "2023-12-30": 3}}}}}}}',
+      day: '2024-01-05',
+    },
+    {
+      label: 'no day at all, when the meta date is not one',
+      text: '{"meta": {"date": "soon"}, "data": {"X": {"paper": {"cardmarket": {"retail": {}}}}}}',
+      day: null,
+    },
+  ])('keeps the day of the prices: $label', async ({ text, day }) => {
+    const file = path.join(dir, 'AllPricesToday.json');
+    fs.writeFileSync(file, text);
+    expect(await pricingStatus(db)).toMatchObject({ priceDate: null, pricesImportedAt: null });
+    const summary = await importCatalogueFile(db, file);
+    expect(summary.priceDate).toBe(day);
+    const status = await pricingStatus(db);
+    expect(status.priceDate).toBe(day);
+    expect(status.pricesImportedAt).toBeInstanceOf(Date);
+  });
+
+  it('leaves the day of the prices alone when importing printings', async () => {
+    const prices = write('prices.json', fixture('AllPricesToday.json'));
+    await importCatalogueFile(db, prices);
+    await importCatalogueFile(db, write('printings.json', fixture('AllPrintings.json')));
+    expect((await pricingStatus(db)).priceDate).toBe('2024-01-03');
+  });
+
   it('names a missing file', async () => {
     await expect(importCatalogueFile(db, path.join(dir, 'gone.json'))).rejects.toThrow(
       'gone.json: file not found',
@@ -397,6 +437,65 @@ describe('import:catalogue command', () => {
       expect(guide).toEqual({ price_eur_cents: 101 });
     } finally {
       await written.destroy();
+      await target.drop();
+    }
+  });
+
+  it('with --prices-only, updates the prices of the catalogue already there and names their day', async () => {
+    const target = await createSharedTestDatabase();
+    try {
+      const first = run([path.join(fixtures, 'AllPrintings.json')], {
+        DATABASE_URL: target.url,
+        INIT_CWD: dir,
+      });
+      expect(first.status).toBe(0);
+      fs.copyFileSync(path.join(fixtures, 'AllPricesToday.json'), path.join(dir, 'AllPricesToday.json'));
+      const result = run(['--prices-only', 'AllPricesToday.json'], {
+        DATABASE_URL: target.url,
+        INIT_CWD: dir,
+      });
+      expect(result.stderr).toBe('');
+      expect(result.status).toBe(0);
+      expect(result.stdout).toContain(
+        'AllPricesToday.json: 4 prices applied, 2 skipped (cards not in the catalogue), prices of 2024-01-03',
+      );
+      const written = openDatabase(target.location);
+      try {
+        expect((await pricingStatus(written)).priceDate).toBe('2024-01-03');
+      } finally {
+        await written.destroy();
+      }
+    } finally {
+      await target.drop();
+    }
+  });
+
+  it.each([
+    {
+      label: 'a printings file with --prices-only',
+      args: [
+        '--prices-only',
+        path.join(fixtures, 'AllPricesToday.json'),
+        path.join(fixtures, 'AllPrintings.json'),
+      ],
+      message: 'AllPrintings.json is an AllPrintings file; --prices-only imports AllPricesToday files only.',
+    },
+    {
+      label: 'an unknown option',
+      args: ['--prices', path.join(fixtures, 'AllPricesToday.json')],
+      message:
+        'Unknown option --prices. Usage: npm run import:catalogue -- [--prices-only] FILE… (MTGJSON AllPrintings / AllPricesToday, .json or .gz)',
+    },
+  ])('refuses $label before writing anything', async ({ args, message }) => {
+    const target = await createSharedTestDatabase();
+    const result = run(args, { DATABASE_URL: target.url, INIT_CWD: dir });
+    expect(result.status).toBe(1);
+    expect(result.stderr).toBe(`${message}\n`);
+    const untouched = openDatabase(target.location);
+    try {
+      expect(await untouched.introspection.getTables()).toEqual([]);
+    } finally {
+      await untouched.destroy();
       await target.drop();
     }
   });

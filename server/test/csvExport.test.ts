@@ -176,6 +176,23 @@ describe('GET /api/csv/export?what=stock', () => {
     expect((await exportText(server, 'what=stock')).text).toBe(EXPECTED_FILE);
   });
 
+  it.each([
+    [
+      'a number its set does not have',
+      'Lightning Bolt,M11,999',
+      'No card named "Lightning Bolt" numbered "999" in set "M11"',
+    ],
+    ['a number without its set', 'Lightning Bolt,,149', 'collectorNumber needs the setCode of its set'],
+    [
+      'the number of another card',
+      'Black Lotus,M11,149',
+      'No card named "Black Lotus" numbered "149" in set "M11"',
+    ],
+  ])('reports a row with %s', async (_case, row, error) => {
+    const answer = await upload(server, `name,setCode,collectorNumber\n${row}\n`);
+    expect(answer.data).toMatchObject({ successRows: 0, failedRows: 1, errors: [{ row: 2, error }] });
+  });
+
   it('reads a cell marked as text by hand as the text after the mark', async () => {
     await server.clientWith(BEARER).stock.deleteAll.mutate({});
     const answer = await upload(

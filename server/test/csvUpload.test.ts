@@ -512,7 +512,14 @@ describe('POST /api/csv/upload', () => {
       await removeTrigger();
     }
     const { body } = await send(server, csvFile(rows.join('\n')));
-    expect(body.data).toEqual({ successRows: 1200, failedRows: 0, errors: [], moreErrors: 0 });
+    expect(body.data).toEqual({
+      format: 'quorvane',
+      successRows: 1200,
+      failedRows: 0,
+      errors: [],
+      moreErrors: 0,
+      skippedRows: 0,
+    });
   });
 
   const png = new Uint8Array([

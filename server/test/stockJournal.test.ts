@@ -153,10 +153,12 @@ describe('bulk changes', () => {
       headers: { 'x-device-name': encodeURIComponent('Tablet ✓') },
     });
     expect(((await res.json()) as { data: unknown }).data).toEqual({
+      format: 'quorvane',
       successRows: 1200,
       failedRows: 0,
       errors: [],
       moreErrors: 0,
+      skippedRows: 0,
     });
     expect((await journalRows()) - before).toBe(1200);
 

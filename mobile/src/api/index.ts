@@ -10,6 +10,15 @@ export { selectStockPage, useStock, useStockItem, withResolvedImage } from './us
 export type { CardFilters, StockFilters } from './useStock';
 export { SNAP_TEXT_MAX, useSnapNames } from './useSnapNames';
 export type { SnappedCandidate } from './useSnapNames';
+export { usePricingStatus, useRepricing, useRepricingRules } from './useRepricing';
+export type {
+  PricingStatus,
+  RepricingFilters,
+  RepricingPreview,
+  RepricingResult,
+  RepricingRules,
+  RepricingUndo,
+} from './useRepricing';
 export { RECENT_CHANGES, useStockHistory } from './useStockHistory';
 export type { StockChange } from './useStockHistory';
 export { useStockMutation } from './useStockMutation';

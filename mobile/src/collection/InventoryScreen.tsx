@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { CardRecord, CardSummary } from '../api/records';
 import { BasketModal } from '../basket/BasketModal';
 import { BulkUploadModal } from '../transactions/import/BulkUploadModal';
+import { RepricingSheet } from '../transactions/reprice/RepricingSheet';
 import { BuyCardModal } from '../transactions/buy/BuyCardModal';
 import { CardDetailModal } from '../card-detail/CardDetailModal';
 import { CardGrid } from './CardGrid';
@@ -35,7 +36,7 @@ const ScanCardModal = lazy(async () => {
 });
 
 /** The sheets the Collection screen hosts. */
-type Sheet = 'detail' | 'buy' | 'sell' | 'scan' | 'basket' | 'filters' | 'import';
+type Sheet = 'detail' | 'buy' | 'sell' | 'scan' | 'basket' | 'filters' | 'import' | 'prices';
 /** Those whose open state the screen holds itself. */
 type ScreenSheet = Exclude<Sheet, 'filters' | 'import'>;
 
@@ -119,10 +120,11 @@ export function InventoryScreen() {
     showAlert('Feature Locked', `${feature} is not yet available.`, [{ text: 'OK' }]);
   }, []);
 
-  // Buy, Sell and Scan open their sheets in a build that unlocks them; Prices stays locked.
+  // Buy, Sell, Scan and Prices open their sheets in a build that unlocks them.
   const buyUnlocked = isUnlocked('buy');
   const sellUnlocked = isUnlocked('sell');
   const scanUnlocked = isUnlocked('scan');
+  const pricesUnlocked = isUnlocked('prices');
   const menuEntries = useMemo<FloatingMenuEntry[]>(
     () => [
       {
@@ -162,11 +164,11 @@ export function InventoryScreen() {
         label: 'Prices',
         icon: '£',
         color: colors.warning,
-        locked: true,
-        onPress: () => handleLockedFeature('Bulk Pricing'),
+        locked: !pricesUnlocked,
+        onPress: pricesUnlocked ? () => openSheet('prices') : () => handleLockedFeature('Bulk Pricing'),
       },
     ],
-    [buyUnlocked, sellUnlocked, scanUnlocked, openSheet, handleLockedFeature],
+    [buyUnlocked, sellUnlocked, scanUnlocked, pricesUnlocked, openSheet, handleLockedFeature],
   );
 
   const handleRefresh = useCallback(() => void refresh(), [refresh]);
@@ -240,6 +242,12 @@ export function InventoryScreen() {
         onSuccess={() => {
           void resetAndReload();
         }}
+      />
+      <RepricingSheet
+        visible={shownSheet === 'prices'}
+        filters={filters}
+        onClose={() => closeSheet('prices')}
+        onRepriced={() => void resetAndReload()}
       />
       <FilterPanel
         visible={isFilterPanelOpen}

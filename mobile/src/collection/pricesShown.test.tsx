@@ -167,3 +167,32 @@ it('keeps the editor open and the server price unchanged when the server refuses
   await settled(queryClient);
   errorLog.mockRestore();
 });
+
+it("opens bulk repricing from the menu's Prices, and the grid shows the prices it set and put back", async () => {
+  const queryClient = await openCollection();
+  const lotusTile = screen.getByTestId(`tile-price-${lotus.id}`);
+  expect(lotusTile).toHaveTextContent(format.formatMoney(36720));
+
+  fireEvent.press(screen.getByTestId('fab'));
+  expect(within(screen.getByTestId('menu-prices')).queryByTestId('padlock-glyph')).not.toBeOnTheScreen();
+  fireEvent.press(screen.getByTestId('menu-prices'));
+  await waitFor(() => expect(screen.getByTestId('reprice-percentage')).toBeOnTheScreen());
+  expect(showAlertMock).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getByTestId('reprice-rounding-ending49or99'));
+  fireEvent.press(screen.getByTestId('reprice-preview-button'));
+  await waitFor(() => expect(screen.getByTestId('reprice-preview')).toBeOnTheScreen());
+  fireEvent.press(screen.getByTestId('reprice-apply'));
+  await waitFor(() =>
+    expect(screen.getByTestId(`tile-price-${lotus.id}`)).toHaveTextContent(format.formatMoney(36720.49)),
+  );
+
+  await waitFor(() => expect(screen.getByTestId('reprice-undo')).toBeOnTheScreen());
+  fireEvent.press(screen.getByTestId('reprice-undo'));
+  const undo = showAlertMock.mock.calls.at(-1)?.[2]?.find((button) => button.text === 'Undo');
+  undo?.onPress?.();
+  await waitFor(() =>
+    expect(screen.getByTestId(`tile-price-${lotus.id}`)).toHaveTextContent(format.formatMoney(36720)),
+  );
+  await settled(queryClient);
+});

@@ -6,35 +6,50 @@ import { migrateToLatest } from '../db/migrate';
 import { CatalogueFileError, detectCatalogueFormat, importCatalogueFile } from './importCatalogue';
 import type { CatalogueFormat, ImportProgress, ImportSummary } from './importCatalogue';
 
-// npm run import:catalogue -- FILE…
+// npm run import:catalogue -- [--prices-only] FILE…
 // Imports MTGJSON AllPrintings and AllPricesToday files (plain or gzipped) into DATABASE_URL.
+// With --prices-only every file must be a price file, so that a daily price update never reads
+// (or is handed by mistake) the much larger printings file.
 
 const PROGRESS_EVERY = 10000;
 
 function describe(p: ImportSummary): string {
   const name = path.basename(p.file);
   if (p.format === 'printings') return `${name}: ${p.sets} sets, ${p.cards} cards`;
-  return `${name}: ${p.pricesApplied} prices applied, ${p.pricesSkipped} skipped (cards not in the catalogue)`;
+  const day = p.priceDate === null ? '' : `, prices of ${p.priceDate}`;
+  return `${name}: ${p.pricesApplied} prices applied, ${p.pricesSkipped} skipped (cards not in the catalogue)${day}`;
 }
 
 function seconds(ms: number): string {
   return `${(ms / 1000).toFixed(1)} s`;
 }
 
-async function main(args: string[]): Promise<number> {
-  if (args.length === 0) {
-    console.error(
-      'Usage: npm run import:catalogue -- FILE… (MTGJSON AllPrintings / AllPricesToday, .json or .gz)',
-    );
+const USAGE =
+  'Usage: npm run import:catalogue -- [--prices-only] FILE… (MTGJSON AllPrintings / AllPricesToday, .json or .gz)';
+
+async function main(argv: string[]): Promise<number> {
+  const flags = argv.filter((a) => a.startsWith('--'));
+  const args = argv.filter((a) => !a.startsWith('--'));
+  const unknown = flags.find((f) => f !== '--prices-only');
+  if (args.length === 0 || unknown !== undefined) {
+    console.error(unknown === undefined ? USAGE : `Unknown option ${unknown}. ${USAGE}`);
     return 1;
   }
+  const pricesOnly = flags.includes('--prices-only');
   const config = loadConfig();
   // npm runs scripts in the package folder; INIT_CWD is where the user typed the command.
   const base = process.env.INIT_CWD ?? process.cwd();
   const files: { file: string; format: CatalogueFormat }[] = [];
   for (const arg of args) {
     const file = path.resolve(base, arg);
-    files.push({ file, format: await detectCatalogueFormat(file) });
+    const format = await detectCatalogueFormat(file);
+    if (pricesOnly && format !== 'prices') {
+      console.error(
+        `${path.basename(file)} is an AllPrintings file; --prices-only imports AllPricesToday files only.`,
+      );
+      return 1;
+    }
+    files.push({ file, format });
   }
   // Prices only apply to cards already in the catalogue.
   const ordered = [

@@ -5,7 +5,16 @@ import { sql } from 'kysely';
 
 import type { Db } from '../db/connection';
 import { writeTransaction } from '../db/transaction';
-import { cardRows, ENTRY_SHAPE, eurPrices, foreignNameRows, isObject, setRow } from './mtgjsonMapping';
+import {
+  cardRows,
+  ENTRY_SHAPE,
+  eurPrices,
+  foreignNameRows,
+  isObject,
+  laterDay,
+  metaDay,
+  setRow,
+} from './mtgjsonMapping';
 import type { CardRow, EurPrices, Json } from './mtgjsonMapping';
 import { NotAnObjectError, readDataEntries } from './mtgjsonStream';
 import type { DataEntry } from './mtgjsonStream';
@@ -20,6 +29,8 @@ export interface ImportSummary {
   pricesApplied: number;
   /** Price entries whose uuid is not in `cards` (yet). */
   pricesSkipped: number;
+  /** The day a price file's prices are of (its `meta.date`, else its latest price); none for printings. */
+  priceDate: string | null;
   elapsedMs: number;
 }
 
@@ -111,9 +122,13 @@ function readError(file: string, format: CatalogueFormat | null, err: unknown): 
  * The file's entries, with reading failures turned into CatalogueFileError. Only the file's
  * errors pass through here: an error in the caller's loop body (a database one) stays as it is.
  */
-async function* entriesOf(file: string, format: () => CatalogueFormat | null): AsyncGenerator<DataEntry> {
+async function* entriesOf(
+  file: string,
+  format: () => CatalogueFormat | null,
+  onMeta?: (meta: unknown) => void,
+): AsyncGenerator<DataEntry> {
   try {
-    yield* readDataEntries(file, ENTRY_SHAPE);
+    yield* readDataEntries(file, ENTRY_SHAPE, onMeta);
   } catch (err) {
     throw readError(file, format(), err);
   }
@@ -147,8 +162,11 @@ export async function importCatalogueFile(
     cards: 0,
     pricesApplied: 0,
     pricesSkipped: 0,
+    priceDate: null,
     elapsedMs: 0,
   };
+  let fileDay: string | null = null;
+  let latestPriceDay: string | null = null;
   let format: CatalogueFormat | null = null;
   let every = 1;
   const report = (done: boolean) => {
@@ -164,7 +182,10 @@ export async function importCatalogueFile(
     prices.length = 0;
   };
 
-  for await (const { key, value } of entriesOf(file, () => format)) {
+  const onMeta = (meta: unknown) => {
+    fileDay = metaDay(meta);
+  };
+  for await (const { key, value } of entriesOf(file, () => format, onMeta)) {
     if (format === null) {
       format = formatOf(value);
       if (format === null) throw notCatalogue(file);
@@ -179,7 +200,9 @@ export async function importCatalogueFile(
       summary.sets++;
       if (Math.floor(summary.cards / every) > Math.floor(before / every)) report(false);
     } else {
-      prices.push(eurPrices(key, value));
+      const entry = eurPrices(key, value);
+      latestPriceDay = laterDay(latestPriceDay, entry.day);
+      prices.push(entry);
       const seen = summary.pricesApplied + summary.pricesSkipped + prices.length;
       const due = seen % every === 0;
       if (prices.length >= PRICE_BATCH || due) await flushPrices();
@@ -188,6 +211,10 @@ export async function importCatalogueFile(
   }
   await flushPrices();
   if (format === null) throw notCatalogue(file);
+  if (format === 'prices') {
+    summary.priceDate = fileDay ?? latestPriceDay;
+    await recordPriceDate(db, summary.priceDate, new Date());
+  }
   report(true);
   return { ...summary };
 }
@@ -256,4 +283,14 @@ async function applyPrices(db: Db, prices: EurPrices[]): Promise<number> {
     }
     return applied;
   });
+}
+
+/** The day of the catalogue's prices, for staff to see how fresh the repricing's prices are. */
+async function recordPriceDate(db: Db, day: string | null, now: Date): Promise<void> {
+  const values = { id: 1, price_date: day, imported_at: now.toISOString() };
+  await db
+    .insertInto('catalogue_prices')
+    .values(values)
+    .onConflict((oc) => oc.column('id').doUpdateSet({ price_date: day, imported_at: values.imported_at }))
+    .execute();
 }

@@ -20,6 +20,8 @@ export interface EurPrices {
   uuid: string;
   cents: number | null;
   foilCents: number | null;
+  /** The latest day among the prices taken (YYYY-MM-DD). */
+  day: string | null;
 }
 
 const CARD_SHAPE: Shape = {
@@ -314,12 +316,34 @@ export function foreignNameRows(set: Json): ForeignNameRow[] {
   return rows;
 }
 
-/** The latest day's price in a `{date: price}` map (ISO dates sort as text). */
-function latest(prices: unknown): number | null {
+/** The latest day of a `{date: price}` map (ISO dates sort as text). */
+function latestDay(prices: unknown): string | null {
   if (!isObject(prices)) return null;
   let day: string | null = null;
   for (const d of Object.keys(prices)) if (day === null || d > day) day = d;
-  return day === null ? null : numberOrNull(prices[day]);
+  return day;
+}
+
+/** The latest day's price in a `{date: price}` map. */
+function latest(prices: unknown): number | null {
+  const day = latestDay(prices);
+  return day === null || !isObject(prices) ? null : numberOrNull(prices[day]);
+}
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** The later of two days, either of which may be missing or not a day at all. */
+export function laterDay(a: string | null, b: string | null): string | null {
+  const [x, y] = [a !== null && DAY.test(a) ? a : null, b !== null && DAY.test(b) ? b : null];
+  if (x === null) return y;
+  if (y === null) return x;
+  return x > y ? x : y;
+}
+
+/** The day an MTGJSON file's `meta` says it is of, when it says one. */
+export function metaDay(meta: unknown): string | null {
+  const date = isObject(meta) ? meta.date : undefined;
+  return typeof date === 'string' ? laterDay(date.slice(0, 10), null) : null;
 }
 
 /** Whole cents; toPrecision first so that 1.005 × 100 = 100.49999… still rounds to 101. */
@@ -336,5 +360,6 @@ export function eurPrices(uuid: string, entry: Json): EurPrices {
     uuid,
     cents: cents(latest(retail.normal)),
     foilCents: cents(latest(retail.foil) ?? latest(retail.etched)),
+    day: laterDay(laterDay(latestDay(retail.normal), latestDay(retail.foil)), latestDay(retail.etched)),
   };
 }

@@ -50,8 +50,12 @@ class DataEntries {
 
   private entry: DataEntry | undefined;
 
-  constructor(entryShape: Shape) {
-    this.rootShape = { data: { '*': entryShape } };
+  constructor(
+    entryShape: Shape,
+    private readonly onMeta?: (meta: unknown) => void,
+  ) {
+    // `meta` is small (a date and a version); the price files' date is taken from it.
+    this.rootShape = { meta: 'all', data: { '*': entryShape } };
   }
 
   /** Takes the next token; returns the entry it completes, if any. */
@@ -151,6 +155,7 @@ class DataEntries {
     if (Array.isArray(top.container)) top.container.push(value);
     else if (key === null || key === '__proto__') return;
     else if (top.emits) this.entry = { key: detach(key), value };
+    else if (this.frames.length === 1 && key === 'meta') this.onMeta?.(value);
     else top.container[key] = value;
   }
 }
@@ -178,12 +183,17 @@ async function openSource(file: string): Promise<Readable[]> {
 }
 
 /**
- * Streams the entries of an MTGJSON file's `data` object, pruned to `entryShape`. Memory holds
+ * Streams the entries of an MTGJSON file's `data` object, pruned to `entryShape`, and hands the
+ * file's top-level `meta` to `onMeta` when it has been read. Memory holds
  * the entry being built and at most one waiting entry, whatever the file's size. Breaking out of
  * the loop closes the file.
  */
-export async function* readDataEntries(file: string, entryShape: Shape): AsyncGenerator<DataEntry> {
-  const consumer = new DataEntries(entryShape);
+export async function* readDataEntries(
+  file: string,
+  entryShape: Shape,
+  onMeta?: (meta: unknown) => void,
+): AsyncGenerator<DataEntry> {
+  const consumer = new DataEntries(entryShape, onMeta);
   const stage = (token: Token) => consumer.consume(token);
   // The consumer runs in the parser's own stage, so tokens never cross a stream boundary. A plain
   // function is a valid stage (undefined results are dropped); the cast only adds the flushable

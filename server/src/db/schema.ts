@@ -129,7 +129,16 @@ export interface SaleLinesTable {
 }
 
 export type JournalAction =
-  'create' | 'import' | 'edit' | 'sale' | 'checkout' | 'refund' | 'delete' | 'delete_all';
+  | 'create'
+  | 'import'
+  | 'edit'
+  | 'sale'
+  | 'checkout'
+  | 'refund'
+  | 'delete'
+  | 'delete_all'
+  | 'reprice'
+  | 'reprice_undo';
 
 /** Copies of a sale taken back, and the money given back for them. */
 export interface RefundsTable {
@@ -163,6 +172,8 @@ export interface StockJournalTable {
   before: string | null;
   /** JSON of a `LotSnapshot`; none after a deletion. */
   after: string | null;
+  /** The repricing that made the change (reprice, reprice_undo). */
+  repricing_id: number | null;
 }
 
 /** PostgreSQL only: the number of stock rows in slots that add up, kept by triggers (counting is slow there). */
@@ -185,6 +196,39 @@ export interface CatalogueVersionTable {
   version: number;
 }
 
+/** One row (id 1): the shop's repricing rules as JSON. */
+export interface RepricingRulesTable {
+  id: number;
+  rules: string;
+  updated_at: string;
+}
+
+/** One bulk repricing that was applied, and its undo once there is one. */
+export interface RepricingsTable {
+  id: Generated<number>;
+  created_at: string;
+  device_name: string | null;
+  /** JSON of the rules applied. */
+  rules: string;
+  /** JSON of the filters, when the scope was the filtered stock. */
+  filters: string | null;
+  eur_gbp_rate: number;
+  lots_changed: number;
+  undone_at: string | null;
+  undone_device: string | null;
+  undo_restored: number | null;
+  undo_skipped: number | null;
+  undo_gone: number | null;
+}
+
+/** One row (id 1): the day of the catalogue's prices, as the price file said, and when they came in. */
+export interface CataloguePricesTable {
+  id: number;
+  /** YYYY-MM-DD; none when the file named no day. */
+  price_date: string | null;
+  imported_at: string;
+}
+
 export interface Database {
   sets: SetsTable;
   cards: CardsTable;
@@ -201,4 +245,7 @@ export interface Database {
   stock_journal: StockJournalTable;
   refunds: RefundsTable;
   refund_lines: RefundLinesTable;
+  repricing_rules: RepricingRulesTable;
+  repricings: RepricingsTable;
+  catalogue_prices: CataloguePricesTable;
 }

@@ -100,6 +100,7 @@ export const csvUploadRoutes: FastifyPluginAsync<{ db: Db; config: ServerConfig 
     const file = await readFilePart(req, config.maxUploadBytes);
     const result = await importStockCsv(db, file, {
       eurGbpRate: config.eurGbpRate,
+      usdGbpRate: config.usdGbpRate,
       now: new Date(),
       maxRows: config.maxImportRows,
       device: deviceNameOf(req.headers[DEVICE_NAME_HEADER]),

@@ -7,15 +7,21 @@ import { longWriteTransaction } from '../db/transaction';
 import type { StockTable } from '../db/schema';
 import { shopPricePence } from '../pricing/shopPrice';
 import { CsvFileError } from './csvFileError';
-import { readCsv } from './csvRecords';
-import { checkRow, columnMap, quoted } from './csvRows';
+import type { ConditionCode } from '../pricing/repricingRules';
+import { CardMatcher, noCardProblem } from './csvCardMatch';
+import { detectToolFormat, fold } from './csvFormats';
+import type { CsvFormatId, ToolFormat } from './csvFormats';
+import { isSeparatorLine, readCsv } from './csvRecords';
+import { checkRow, columnMap } from './csvRows';
 import type { CheckedRow, Column, ExtraLookups } from './csvRows';
+import { checkToolRow, LANGUAGE_ALIASES } from './csvToolRows';
+import type { Lookup, ToolLookups } from './csvToolRows';
 import type { ChangeContext, JournalWrite } from './journal';
 import { writeJournal } from './journal';
 
 export { CsvFileError } from './csvFileError';
 
-// Stock import from a CSV file staff export from a spreadsheet. The file is read in batches of
+// Stock import from a CSV file staff export from a spreadsheet or another tool. The file is read in batches of
 // rows: each batch is checked and its cards matched, then the server answers others before the
 // next. The valid rows of the whole file are then written in one transaction. Memory stays
 // bounded: a row limit per file, and only the first row errors are kept.
@@ -27,6 +33,8 @@ export interface CsvRowError {
 }
 
 export interface CsvImportResult {
+  /** Which kind of file it was: our own columns, or which tool's export. */
+  format: CsvFormatId;
   successRows: number;
   /** Every failed row, listed in `errors` or not. */
   failedRows: number;
@@ -34,10 +42,14 @@ export interface CsvImportResult {
   errors: CsvRowError[];
   /** Failed rows left out of `errors`. */
   moreErrors: number;
+  /** Rows of another tool's file with no copies (quantity 0): neither imported nor failed. */
+  skippedRows: number;
 }
 
 export interface CsvImportOptions extends ChangeContext {
   eurGbpRate: number;
+  /** Pounds per US dollar, for purchase prices in dollars; none refuses them. */
+  usdGbpRate?: number | null;
   /** Most rows of stock one file may hold. */
   maxRows: number;
 }
@@ -47,131 +59,18 @@ export const MAX_LISTED_ERRORS = 1000;
 const BATCH_ROWS = 1000;
 // 13 bound values a row: 500 rows stay far below SQLite's 32766 variables.
 const INSERT_CHUNK = 500;
-// Each key is bound twice (name_key and face_key).
-const CARD_QUERY_CHUNK = 4000;
-/** Cards remembered between batches; past this the memory starts afresh. */
-const MAX_REMEMBERED = 50_000;
-
-interface CardCandidate {
-  uuid: string;
-  name_key: string;
-  face_key: string;
-  set_code: string;
-  number: string;
-  number_value: number;
-  is_promo: number;
-  release_date: string | null;
-  price_eur_cents: number | null;
-  price_eur_foil_cents: number | null;
-}
 
 type Lot = Insertable<StockTable>;
 
-/** The regular printing first: not a promo, then the lowest collector number. */
-function regularFirst(a: CardCandidate, b: CardCandidate): number {
-  return (
-    a.is_promo - b.is_promo ||
-    a.number_value - b.number_value ||
-    (a.number < b.number ? -1 : a.number > b.number ? 1 : 0) ||
-    (a.set_code < b.set_code ? -1 : a.set_code > b.set_code ? 1 : 0)
-  );
-}
-
-/** The newest printing first (latest release date; unknown dates last), then the regular one. */
-function newestFirst(a: CardCandidate, b: CardCandidate): number {
-  const da = a.release_date ?? '';
-  const db = b.release_date ?? '';
-  return da > db ? -1 : da < db ? 1 : regularFirst(a, b);
-}
-
-/** Finds the card for a name and set: the full name first, else a first face's name. */
-class CardMatcher {
-  private readonly byName = new Map<string, CardCandidate[]>();
-  private readonly byFace = new Map<string, CardCandidate[]>();
-  private readonly looked = new Set<string>();
-  private readonly picked = new Map<string, CardCandidate | null>();
-
-  constructor(private readonly db: Db) {}
-
-  /** Reads the candidates of every name of `rows` not read yet, in bulk. */
-  async load(rows: CheckedRow[]): Promise<void> {
-    if (this.looked.size > MAX_REMEMBERED) {
-      this.byName.clear();
-      this.byFace.clear();
-      this.looked.clear();
-      this.picked.clear();
-    }
-    const keys = [
-      ...new Set(rows.flatMap((r) => (r.key === undefined || this.looked.has(r.key) ? [] : [r.key]))),
-    ];
-    for (let i = 0; i < keys.length; i += CARD_QUERY_CHUNK) {
-      const chunk = keys.slice(i, i + CARD_QUERY_CHUNK);
-      const cards = await this.db
-        .selectFrom('cards')
-        .select([
-          'uuid',
-          'name_key',
-          'face_key',
-          'set_code',
-          'number',
-          'number_value',
-          'is_promo',
-          'release_date',
-          'price_eur_cents',
-          'price_eur_foil_cents',
-        ])
-        .where((eb) => eb.or([eb('name_key', 'in', chunk), eb('face_key', 'in', chunk)]))
-        .execute();
-      for (const card of cards) {
-        add(this.byName, card.name_key, card);
-        if (card.face_key !== card.name_key) add(this.byFace, card.face_key, card);
-      }
-    }
-    for (const key of keys) this.looked.add(key);
-  }
-
-  /**
-   * The card for a loaded name: in `setCode`, or the newest printing when it is empty; with a
-   * collector number, that printing of the set only.
-   */
-  cardFor(key: string, setCode: string, collectorNumber = ''): CardCandidate | null {
-    const number = collectorNumber.toLowerCase();
-    const memo = `${setCode}\u0000${number}\u0000${key}`;
-    const known = this.picked.get(memo);
-    if (known !== undefined) return known;
-    let choice: CardCandidate | null = null;
-    const better = setCode === '' ? newestFirst : regularFirst;
-    // The full name wins over a first-face name, so a face never hides a card of that name.
-    for (const list of [this.byName.get(key), this.byFace.get(key)]) {
-      for (const card of list ?? []) {
-        if (setCode !== '' && card.set_code !== setCode) continue;
-        if (number !== '' && card.number.toLowerCase() !== number) continue;
-        if (choice === null || better(card, choice) < 0) choice = card;
-      }
-      if (choice !== null) break;
-    }
-    this.picked.set(memo, choice);
-    return choice;
-  }
-}
-
-function add(map: Map<string, CardCandidate[]>, key: string, card: CardCandidate): void {
-  const list = map.get(key);
-  if (list) list.push(card);
-  else map.set(key, [card]);
-}
-
-/** The lookups every imported lot takes: Normal printing, English, the shop's store, Near Mint by default. */
-async function lotDefaults(db: Db) {
-  const [conditionRows, printingRows, languageRows, store] = await Promise.all([
+/** The lookups imported lots take: Near Mint, Normal and English unless a tool's file says otherwise. */
+async function importLookups(db: Db, rates: Readonly<Record<string, number>>) {
+  const [conditionRows, printingRows, languageRows, setRows, store] = await Promise.all([
     db.selectFrom('conditions').select(['id', 'code', 'name']).execute(),
     db.selectFrom('printings').select(['id', 'name']).execute(),
     db.selectFrom('languages').select(['id', 'code', 'name']).execute(),
+    db.selectFrom('sets').select(['code', 'name']).execute(),
     db.selectFrom('stores').select('id').orderBy('id').executeTakeFirst(),
   ]);
-  const printing = printingRows.find((p) => p.name === 'Normal');
-  const language = languageRows.find((l) => l.code === 'en');
-  if (!printing || !language) throw new Error('The lookups have no Normal printing or no English.');
   if (!store) throw new Error('There is no store to import stock into.');
   const conditions = new Map<string, number>();
   for (const c of conditionRows) {
@@ -180,34 +79,80 @@ async function lotDefaults(db: Db) {
   }
   const nearMint = conditions.get('nm');
   if (nearMint === undefined) throw new Error('The conditions table has no NM row.');
-  const conditionNames = new Map(conditionRows.map((c) => [c.id, c.name]));
+  const printing = (name: string) => {
+    const row = printingRows.find((p) => p.name === name);
+    if (!row) throw new Error(`The printings table has no ${name} row.`);
+    return row;
+  };
+  const languages = new Map<string, Lookup>();
+  for (const l of languageRows) {
+    languages.set(fold(l.code), l);
+    languages.set(fold(l.name), l);
+  }
+  for (const [alias, code] of Object.entries(LANGUAGE_ALIASES)) {
+    const language = languages.get(code);
+    if (language && !languages.has(alias)) languages.set(alias, language);
+  }
+  const english = languages.get('en');
+  if (!english) throw new Error('The languages table has no en row.');
+  const setNames = new Map<string, string>();
+  for (const set of setRows) if (!setNames.has(fold(set.name))) setNames.set(fold(set.name), set.code);
+  const tool: ToolLookups = {
+    conditions: new Map(conditionRows.map((c) => [c.code as ConditionCode, c.id])),
+    nearMint,
+    printings: { Normal: printing('Normal'), Foil: printing('Foil'), Etched: printing('Etched') },
+    languages,
+    setCodes: new Set(setRows.map((set) => set.code.toUpperCase())),
+    setNames,
+    rates,
+  };
+  // The stock export's own columns name printings and languages as our tables write them.
   const extras: ExtraLookups = {
-    printings: new Map(printingRows.map((p) => [p.name.toLowerCase(), p.id])),
+    printings: new Map(printingRows.map((p) => [p.name.toLowerCase(), p])),
     languages: new Map(
-      languageRows.flatMap((l) => [
-        [l.code.toLowerCase(), l.id] as const,
-        [l.name.toLowerCase(), l.id] as const,
-      ]),
+      languageRows.flatMap((l) => [[l.code.toLowerCase(), l] as const, [l.name.toLowerCase(), l] as const]),
     ),
   };
   return {
     conditions,
-    conditionNames,
+    conditionNames: new Map(conditionRows.map((c) => [c.id, c.name])),
     extras,
-    printingNames: new Map(printingRows.map((p) => [p.id, p.name])),
-    languageNames: new Map(languageRows.map((l) => [l.id, l.name])),
     nearMint,
-    printing,
-    languageId: language.id,
-    languageName: language.name,
+    normal: tool.printings.Normal,
+    english,
+    languagesByCode: new Map(languageRows.map((l) => [l.code, l])),
     storeId: store.id,
+    tool,
   };
 }
 
+/** How the file's columns are read: ours (with or without a header line) or another tool's. */
+type Layout =
+  | { kind: 'ours'; columns: Column[]; header: boolean }
+  | { kind: 'tool'; format: ToolFormat; positionOf: (column: string) => number | undefined };
+
+function layoutOf(first: string[]): Layout {
+  const format = detectToolFormat(first);
+  if (format === null) return { kind: 'ours', ...columnMap(first) };
+  const columns = new Map<string, number>();
+  first.forEach((cell, i) => {
+    const key = fold(cell);
+    if (key !== '' && !columns.has(key)) columns.set(key, i);
+  });
+  // The format asks for the same few columns by name on every row.
+  const asked = new Map<string, number | undefined>();
+  const positionOf = (column: string) => {
+    if (!asked.has(column)) asked.set(column, columns.get(fold(column)));
+    return asked.get(column);
+  };
+  return { kind: 'tool', format, positionOf };
+}
+
 /**
- * Imports the stock rows of one CSV file. Rows with a problem are reported and skipped; all the
- * others are written in one transaction, so a failure part-way leaves none of the file's rows.
- * Problems with the file as a whole throw a `CsvFileError`.
+ * Imports the stock rows of one CSV file: our own columns, or the export of another tool told
+ * by its header line. Rows with a problem are reported and skipped; all the others are written in
+ * one transaction, so a failure part-way leaves none of the file's rows. Problems with the file
+ * as a whole throw a `CsvFileError`.
  */
 export async function importStockCsv(
   db: Db,
@@ -217,53 +162,53 @@ export async function importStockCsv(
   const file = typeof upload === 'string' ? Buffer.from(upload) : upload;
   if (file.length === 0) throw new CsvFileError('The file is empty.', 'unreadable');
   const { delimiter, records } = readCsv(file);
-  const defaults = await lotDefaults(db);
+  const rates: Record<string, number> = { GBP: 1, EUR: options.eurGbpRate };
+  if (options.usdGbpRate != null) rates.USD = options.usdGbpRate;
+  const lookups = await importLookups(db, rates);
   const matcher = new CardMatcher(db);
   const createdAt = options.now.toISOString();
 
   const lots: Lot[] = [];
   const errors: CsvRowError[] = [];
   let failedRows = 0;
+  let skippedRows = 0;
   let dataRows = 0;
-  let layout = null as { columns: Column[]; header: boolean } | null;
+  let layout: Layout | null = null;
   let batch: CheckedRow[] = [];
 
   const settle = async () => {
     await matcher.load(batch);
     for (const row of batch) {
-      const card = row.key === undefined ? null : matcher.cardFor(row.key, row.setCode, row.collectorNumber);
-      if (row.key !== undefined && card === null) {
-        row.problems.unshift(
-          row.setCode === ''
-            ? `No card named ${quoted(row.name)}`
-            : row.collectorNumber === ''
-              ? `No card named ${quoted(row.name)} in set ${quoted(row.setCode)}`
-              : `No card named ${quoted(row.name)} numbered ${quoted(row.collectorNumber)} in set ${quoted(row.setCode)}`,
-        );
-      }
-      if (row.problems.length > 0 || card === null) {
+      const match = row.key === undefined ? null : matcher.cardFor(row);
+      if (row.key !== undefined && match === null) row.problems.unshift(noCardProblem(row));
+      if (row.problems.length > 0 || match === null) {
         failedRows++;
         if (errors.length < MAX_LISTED_ERRORS) errors.push({ row: row.row, error: row.problems.join('; ') });
         continue;
       }
+      if (row.skip) {
+        skippedRows++;
+        continue;
+      }
+      const { card } = match;
+      const printing = row.printing ?? lookups.normal;
+      const printedIn =
+        match.language === undefined ? undefined : lookups.languagesByCode.get(match.language);
+      const language = row.language ?? printedIn ?? lookups.english;
       lots.push({
         card_uuid: card.uuid,
         set_code: card.set_code,
         collector_number: card.number,
         condition_id: row.conditionId,
-        printing_id: row.printingId ?? defaults.printing.id,
-        language_id: row.languageId ?? defaults.languageId,
-        store_id: defaults.storeId,
+        printing_id: printing.id,
+        language_id: language.id,
+        store_id: lookups.storeId,
         quantity: row.quantity,
         price_bought_pence: row.pricePence,
         shop_price_pence:
           row.shopPricePence !== undefined
             ? row.shopPricePence
-            : shopPricePence(
-                card,
-                defaults.printingNames.get(row.printingId ?? defaults.printing.id) ?? defaults.printing.name,
-                options.eurGbpRate,
-              ),
+            : shopPricePence(card, printing.name, options.eurGbpRate),
         shop_price_source: row.shopPriceSetByHand ? 'hand' : 'catalogue',
         notes: row.notes,
         created_at: createdAt,
@@ -276,8 +221,10 @@ export async function importStockCsv(
 
   for await (const record of records) {
     if (layout === null) {
-      layout = columnMap(record.fields);
-      if (layout.header) continue;
+      // A spreadsheet's "sep=," line comes before the header.
+      if (dataRows === 0 && isSeparatorLine(record.fields)) continue;
+      layout = layoutOf(record.fields);
+      if (layout.kind === 'tool' || layout.header) continue;
     }
     dataRows++;
     if (dataRows > options.maxRows) {
@@ -286,30 +233,43 @@ export async function importStockCsv(
         'too-many-rows',
       );
     }
-    batch.push(
-      checkRow(
-        record.line,
-        record.fields,
-        layout.columns,
-        delimiter,
-        defaults.conditions,
-        defaults.nearMint,
-        defaults.extras,
-      ),
-    );
+    if (layout.kind === 'ours') {
+      batch.push(
+        checkRow(
+          record.line,
+          record.fields,
+          layout.columns,
+          delimiter,
+          lookups.conditions,
+          lookups.nearMint,
+          lookups.extras,
+        ),
+      );
+    } else {
+      const { format, positionOf } = layout;
+      const fields = record.fields;
+      const cell = (column: string) => {
+        const at = positionOf(column);
+        return at === undefined ? '' : (fields[at] ?? '');
+      };
+      batch.push(checkToolRow(record.line, format.read(cell), format, lookups.tool));
+    }
     if (batch.length >= BATCH_ROWS) await settle();
   }
   if (batch.length > 0) await settle();
 
   if (dataRows === 0) {
+    const header = layout !== null && (layout.kind === 'tool' || layout.header);
     throw new CsvFileError(
-      layout?.header ? 'The file has a header line but no rows of stock.' : 'The file has no rows of stock.',
+      header ? 'The file has a header line but no rows of stock.' : 'The file has no rows of stock.',
       'unreadable',
     );
   }
 
   if (lots.length > 0) {
-    const conditionName = defaults.conditionNames;
+    const { conditionNames } = lookups;
+    const printingNames = new Map(Object.values(lookups.tool.printings).map((p) => [p.id, p.name]));
+    const languageNames = new Map([...lookups.languagesByCode.values()].map((l) => [l.id, l.name]));
     await longWriteTransaction(db, async (trx) => {
       // Nothing outside the transaction is changed here, because a transaction may be run again.
       for (let i = 0; i < lots.length; i += INSERT_CHUNK) {
@@ -336,9 +296,9 @@ export async function importStockCsv(
           before: null,
           after: {
             quantity: lot.quantity,
-            condition: conditionName.get(lot.condition_id) ?? '',
-            printing: defaults.printingNames.get(lot.printing_id) ?? '',
-            language: defaults.languageNames.get(lot.language_id) ?? '',
+            condition: conditionNames.get(lot.condition_id) ?? '',
+            printing: printingNames.get(lot.printing_id) ?? '',
+            language: languageNames.get(lot.language_id) ?? '',
             shopPricePence: lot.shop_price_pence,
             shopPriceSource: lot.shop_price_source,
             priceBoughtPence: lot.price_bought_pence,
@@ -350,5 +310,12 @@ export async function importStockCsv(
       }
     });
   }
-  return { successRows: lots.length, failedRows, errors, moreErrors: failedRows - errors.length };
+  return {
+    format: layout?.kind === 'tool' ? layout.format.id : 'quorvane',
+    successRows: lots.length,
+    failedRows,
+    errors,
+    moreErrors: failedRows - errors.length,
+    skippedRows,
+  };
 }

@@ -39,14 +39,19 @@ function* textPieces(file: Uint8Array): Generator<string> {
   }
 }
 
+/** Spreadsheets' hint line naming the delimiter ("sep=,"), which some tools write first. */
+const SEPARATOR_LINE = /^sep=([,;\t])[ ]*(?:\n|$)/i;
+
 /**
- * The delimiter of the first line that is not empty, outside quotes: the most frequent of , ;
- * and tab (comma on a tie, and when there is none).
+ * The delimiter a spreadsheet's "sep=" first line names; else the one of the first line that is
+ * not empty, outside quotes: the most frequent of , ; and tab (comma on a tie, and when there is none).
  */
 export function detectDelimiter(text: string): Delimiter {
   const counts: Record<Delimiter, number> = { ',': 0, ';': 0, '\t': 0 };
   let quoted = false;
   const firstLine = /^(?: *\n)*/.exec(text)?.[0].length ?? 0;
+  const named = SEPARATOR_LINE.exec(text.slice(firstLine))?.[1];
+  if (named !== undefined) return named as Delimiter;
   for (const ch of text.slice(firstLine)) {
     if (ch === '"') quoted = !quoted;
     else if (!quoted && ch === '\n') break;
@@ -104,6 +109,11 @@ function unreadable(err: CsvError, file: Uint8Array, delimiter: Delimiter): CsvF
     `Line${line} is not valid CSV: a quoted field must end at its closing quote, followed by a delimiter or the end of the line.`,
     'unreadable',
   );
+}
+
+/** Whether a record is a spreadsheet's "sep=" hint line, which holds no stock. */
+export function isSeparatorLine(fields: readonly string[]): boolean {
+  return /^sep=$/i.test(fields[0] ?? '') && fields.slice(1).every((f) => f === '');
 }
 
 export interface CsvFile {

@@ -43,24 +43,36 @@ export interface CheckedRow {
   pricePence: number;
   quantity: number;
   notes: string | null;
-  /** Empty when the file does not say; the card must then be found by name and set alone. */
-  collectorNumber: string;
-  /** Absent: the import's default (Normal, English, the pricing rule's price). */
-  printingId?: number;
-  languageId?: number;
-  /** Null: no shop price. */
+  /** The card's Scryfall id (lower case), when the file gives one. */
+  scryfallId?: string;
+  /** The collector number, when the file gives one with its set: that printing of the set. */
+  number?: string;
+  /** The lot's finish and language; absent, Normal and English. */
+  printing?: Lookup;
+  language?: Lookup;
+  /** Absent: the pricing rule's price. Null: no shop price. */
   shopPricePence?: number | null;
   shopPriceSetByHand?: boolean;
+  /** A row with no copies (a seller's sold-out listing): neither imported nor failed. */
+  skip?: boolean;
+  /** From another tool's file, whose names may carry a seller's variant or be printed in another language. */
+  fromTool?: boolean;
 }
 
-/** The printings and languages a row may name, by lower-cased name (and code, for languages). */
+/** A printing or language as a row names it. */
+export interface Lookup {
+  id: number;
+  name: string;
+}
+
+/** The printings and languages a row of our own columns may name, by lower-cased name (and code, for languages). */
 export interface ExtraLookups {
-  printings: Map<string, number>;
-  languages: Map<string, number>;
+  printings: Map<string, Lookup>;
+  languages: Map<string, Lookup>;
 }
 
 /** Drops the empty cells at the end of a record (a spreadsheet's trailing delimiters). */
-function withoutTrailingEmpty(fields: string[]): string[] {
+export function withoutTrailingEmpty(fields: string[]): string[] {
   let end = fields.length;
   while (end > 0 && fields[end - 1] === '') end--;
   return end === fields.length ? fields : fields.slice(0, end);
@@ -131,7 +143,6 @@ export function checkRow(
     pricePence: 0,
     quantity: 1,
     notes: null,
-    collectorNumber: '',
   };
   const fields = withoutTrailingEmpty(record);
   if (fields.length > columns.length) {
@@ -200,25 +211,26 @@ function checkExtras(
   columns: Column[],
   extras: ExtraLookups | undefined,
 ): void {
-  row.collectorNumber = value.collectorNumber.trim();
-  if (row.collectorNumber.length > MAX_COLLECTOR_NUMBER)
+  const number = value.collectorNumber.trim();
+  if (number.length > MAX_COLLECTOR_NUMBER)
     row.problems.push(`collectorNumber must be at most ${MAX_COLLECTOR_NUMBER} characters`);
-  else if (row.collectorNumber !== '' && row.setCode === '')
+  else if (number !== '' && row.setCode === '')
     row.problems.push('collectorNumber needs the setCode of its set');
+  else if (number !== '') row.number = number;
 
   const printing = value.printing.trim();
   if (printing !== '') {
-    const id = extras?.printings.get(printing.toLowerCase());
-    if (id === undefined)
+    const found = extras?.printings.get(printing.toLowerCase());
+    if (found === undefined)
       row.problems.push(`printing ${quoted(printing)} is unknown; use Normal, Foil or Etched`);
-    else row.printingId = id;
+    else row.printing = found;
   }
   const language = value.language.trim();
   if (language !== '') {
-    const id = extras?.languages.get(language.toLowerCase());
-    if (id === undefined)
+    const found = extras?.languages.get(language.toLowerCase());
+    if (found === undefined)
       row.problems.push(`language ${quoted(language)} is unknown; use a code such as en or a name`);
-    else row.languageId = id;
+    else row.language = found;
   }
 
   const byHand = BY_HAND.get(value.shopPriceSetByHand.trim().toLowerCase());

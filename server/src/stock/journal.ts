@@ -28,6 +28,8 @@ export interface JournalWrite {
   action: JournalAction;
   stockId: number;
   saleId?: number | null;
+  /** The repricing that made the change (reprice, reprice_undo). */
+  repricingId?: number | null;
   before: LotSnapshot | null;
   after: LotSnapshot | null;
 }
@@ -56,11 +58,24 @@ export interface JournalEntry {
   after: LotState | null;
 }
 
-// 7 values a row: 2000 rows stay below SQLite's 32766 bound variables, and fewer, larger
+// 8 values a row: 2000 rows stay below SQLite's 32766 bound variables, and fewer, larger
 // statements keep a large import fast.
 const JOURNAL_CHUNK = 2000;
 
-export function snapshotOf(lot: LotSummary): LotSnapshot {
+/** The fields of a lot (as `selectLotSummaries` reads them) that the journal keeps. */
+export type SnapshotFields = Pick<
+  LotSummary,
+  | 'quantity'
+  | 'condition_name'
+  | 'printing_name'
+  | 'language_name'
+  | 'shop_price_pence'
+  | 'shop_price_source'
+  | 'price_bought_pence'
+  | 'notes'
+>;
+
+export function snapshotOf(lot: SnapshotFields): LotSnapshot {
   return {
     quantity: lot.quantity,
     condition: lot.condition_name,
@@ -89,6 +104,7 @@ export async function writeJournal(trx: Db, entries: readonly JournalWrite[], ch
           action: entry.action,
           stock_id: entry.stockId,
           sale_id: entry.saleId ?? null,
+          repricing_id: entry.repricingId ?? null,
           device_name: change.device,
           before: entry.before === null ? null : JSON.stringify(entry.before),
           after: entry.after === null ? null : JSON.stringify(entry.after),

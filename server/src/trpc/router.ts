@@ -3,12 +3,14 @@ import type { inferRouterInputs, inferRouterOutputs } from '@trpc/server';
 import { router } from './init';
 import { cardsRouter } from './routers/cards';
 import { lookupsRouter } from './routers/lookups';
+import { pricingRouter } from './routers/pricing';
 import { salesRouter } from './routers/sales';
 import { stockRouter } from './routers/stock';
 
 export const appRouter = router({
   cards: cardsRouter,
   lookups: lookupsRouter,
+  pricing: pricingRouter,
   sales: salesRouter,
   stock: stockRouter,
 });

@@ -77,6 +77,20 @@ it.each<[string, Parameters<typeof describeChange>[0], { title: string; details:
     { action: 'delete_all', before: state, after: null },
     { title: 'Deleted with all stock', details: [] },
   ],
+  [
+    'a bulk repricing',
+    { action: 'reprice', before: state, after: { ...state, shopPrice: 1.99 } },
+    { title: 'Repriced in bulk', details: ['Shop price: £1.53 → £1.99'] },
+  ],
+  [
+    'the undo of a bulk repricing, back to a price set by hand',
+    {
+      action: 'reprice_undo',
+      before: { ...state, shopPrice: 1.99 },
+      after: { ...state, shopPrice: 1.53, shopPriceSetByHand: true },
+    },
+    { title: 'Bulk repricing undone', details: ['Shop price: £1.99 → £1.53'] },
+  ],
 ])('tells of %s', (_label, change, described) => {
   expect(describeChange(change)).toEqual(described);
 });

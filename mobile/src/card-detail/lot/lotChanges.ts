@@ -35,21 +35,19 @@ export function describeChange(change: Pick<StockChange, 'action' | 'before' | '
 } {
   const { before, after } = change;
   const sold = before && after ? before.quantity - after.quantity : 0;
+  const changed =
+    before && after
+      ? FIELDS.filter((f) => f.text(before) !== f.text(after)).map(
+          (f) => `${f.label}: ${f.text(before)} → ${f.text(after)}`,
+        )
+      : [];
   switch (change.action) {
     case 'create':
       return { title: 'Added', details: after ? [summary(after)] : [] };
     case 'import':
       return { title: 'Imported from a CSV file', details: after ? [summary(after)] : [] };
     case 'edit':
-      return {
-        title: 'Edited',
-        details:
-          before && after
-            ? FIELDS.filter((f) => f.text(before) !== f.text(after)).map(
-                (f) => `${f.label}: ${f.text(before)} → ${f.text(after)}`,
-              )
-            : [],
-      };
+      return { title: 'Edited', details: changed };
     case 'sale':
       return { title: `Sold ${copies(sold)} in the sell sheet`, details: [] };
     case 'checkout':
@@ -65,6 +63,10 @@ export function describeChange(change: Pick<StockChange, 'action' | 'before' | '
       return { title: 'Deleted', details: [] };
     case 'delete_all':
       return { title: 'Deleted with all stock', details: [] };
+    case 'reprice':
+      return { title: 'Repriced in bulk', details: changed };
+    case 'reprice_undo':
+      return { title: 'Bulk repricing undone', details: changed };
   }
 }
 

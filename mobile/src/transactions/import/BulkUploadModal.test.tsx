@@ -128,6 +128,7 @@ it('explains the file format and offers only the file button at first', () => {
     '• priceBought is what you paid for the card',
     '• condition defaults to NM',
     '• quantity defaults to 1',
+    'Exports of ManaBox, Moxfield, Deckbox, Dragon Shield and TCGplayer import as they are: the header line tells which.',
     'Example',
     `${BOLT}\n${LOTUS}`,
     'Shop prices are auto-calculated from current CardMarket prices.',
@@ -220,7 +221,9 @@ it('uploads a clean file, reloads the list and closes by itself 2000 ms after th
 
   expect(screen.getByTestId('bulk-result')).toHaveStyle({ borderColor: colors.success });
   expect(screen.getByTestId('bulk-result-success')).toHaveTextContent('✓ 2 cards imported successfully');
+  expect(screen.getByTestId('bulk-result-format')).toHaveTextContent('Recognised format: Quorvane CSV');
   expect(screen.queryByTestId('bulk-result-failed')).toBeNull();
+  expect(screen.queryByTestId('bulk-result-skipped')).toBeNull();
   expect(screen.queryByText('Errors:')).toBeNull();
   expect(onSuccess).toHaveBeenCalledTimes(1);
 
@@ -236,6 +239,30 @@ it('uploads a clean file, reloads the list and closes by itself 2000 ms after th
 
   useRealClock();
   expect(await stockOnServer()).toBe(2);
+});
+
+it('names the tool whose export it read, and counts the rows with no copies it left out', async () => {
+  renderSheet();
+  await pick(
+    csvFile('moxfield.csv', [
+      '"Count","Tradelist Count","Name","Edition","Condition","Language","Foil","Tags","Last Modified","Collector Number","Alter","Proxy","Purchase Price"',
+      '"2","0","Lightning Bolt","m11","Lightly Played","German","foil","","2026-12-01 10:00:00","149","False","False","1.50"',
+      '"0","0","Black Lotus","lea","Near Mint","English","","","2026-12-01 10:00:00","232","False","False",""',
+    ]),
+  );
+  await upload();
+  expect(screen.getByTestId('bulk-result-format')).toHaveTextContent('Recognised format: Moxfield export');
+  expect(screen.getByTestId('bulk-result-success')).toHaveTextContent('✓ 1 cards imported successfully');
+  expect(screen.getByTestId('bulk-result-skipped')).toHaveTextContent('1 row with no copies skipped');
+  const [lot] = (await server.stock.list.query({ page: 1, limit: 5, filters: { search: 'lightning bolt' } }))
+    .items;
+  expect(lot).toMatchObject({
+    quantity: 2,
+    condition: { code: 'EX' },
+    printing: { name: 'Foil' },
+    language: { name: 'German' },
+    priceBought: 1.5,
+  });
 });
 
 it('imports the file once for two presses of "Upload" that come before the next frame', async () => {

@@ -9,7 +9,7 @@ import type { PickedFile } from '../../platform/documentPicker';
 import { pickDocument } from '../../platform/documentPicker';
 import { borderRadius, colors, spacing, typography } from '../../theme';
 import type { UploadResult } from './csvUpload';
-import { formatFileSize, rowErrorLines, uploadCsv } from './csvUpload';
+import { formatFileSize, formatLine, rowErrorLines, uploadCsv } from './csvUpload';
 import { SheetHeader } from '../../ui/SheetHeader';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 
@@ -33,6 +33,9 @@ const FORMAT_HINTS = [
   '• condition defaults to NM',
   '• quantity defaults to 1',
 ];
+
+const OTHER_TOOLS =
+  'Exports of ManaBox, Moxfield, Deckbox, Dragon Shield and TCGplayer import as they are: the header line tells which.';
 
 const EXAMPLE_ROWS = [
   '"Lightning Bolt","M11","NM",2.50,4,"Customer favorite"',
@@ -144,6 +147,9 @@ export function BulkUploadModal({ visible, onClose, onSuccess }: BulkUploadModal
                 {hint}
               </Text>
             ))}
+            <Text testID="bulk-other-formats" style={styles.hint}>
+              {OTHER_TOOLS}
+            </Text>
           </View>
 
           <View style={styles.section}>
@@ -204,12 +210,22 @@ export function BulkUploadModal({ visible, onClose, onSuccess }: BulkUploadModal
               ]}
             >
               <Text style={styles.resultTitle}>Upload Complete</Text>
+              {formatLine(uploadResult.format) !== null && (
+                <Text testID="bulk-result-format" style={styles.resultFormat}>
+                  {formatLine(uploadResult.format)}
+                </Text>
+              )}
               <Text testID="bulk-result-success" style={styles.resultSuccess}>
                 {`✓ ${uploadResult.success} cards imported successfully`}
               </Text>
               {uploadResult.failed > 0 && (
                 <Text testID="bulk-result-failed" style={styles.resultFailed}>
                   {`✗ ${uploadResult.failed} cards failed`}
+                </Text>
+              )}
+              {uploadResult.skipped > 0 && (
+                <Text testID="bulk-result-skipped" style={styles.resultSkipped}>
+                  {`${uploadResult.skipped} ${uploadResult.skipped === 1 ? 'row' : 'rows'} with no copies skipped`}
                 </Text>
               )}
               {errorLines.length > 0 && (
@@ -342,6 +358,16 @@ const styles = StyleSheet.create({
     ...typography.label,
     color: colors.text,
     marginBottom: spacing.sm,
+  },
+  resultFormat: {
+    ...typography.body2,
+    color: colors.textSecondary,
+    marginBottom: spacing.sm,
+  },
+  resultSkipped: {
+    ...typography.body2,
+    color: colors.textSecondary,
+    marginTop: spacing.xs,
   },
   resultSuccess: {
     ...typography.body1,

@@ -1,5 +1,5 @@
 import type { UploadRowError } from './csvUpload';
-import { formatFileSize, readUploadReply, rowErrorLines } from './csvUpload';
+import { formatFileSize, formatLine, readUploadReply, rowErrorLines } from './csvUpload';
 
 const reply = (data: unknown) => JSON.stringify({ data });
 const rowErrors = (n: number): UploadRowError[] =>
@@ -11,7 +11,7 @@ describe('reading the upload reply', () => {
       'all rows imported',
       201,
       reply({ successRows: 3, failedRows: 0, errors: [] }),
-      { success: 3, failed: 0, errors: [], moreErrors: 0 },
+      { success: 3, failed: 0, errors: [], moreErrors: 0, format: null, skipped: 0 },
     ],
     [
       'some rows failed, in the server order',
@@ -32,6 +32,8 @@ describe('reading the upload reply', () => {
           { row: 2, error: 'name is required' },
         ],
         moreErrors: 0,
+        format: null,
+        skipped: 0,
       },
     ],
     [
@@ -43,21 +45,51 @@ describe('reading the upload reply', () => {
         errors: [{ row: 2, error: 'name is required' }],
         moreErrors: 1501,
       }),
-      { success: 0, failed: 1502, errors: [{ row: 2, error: 'name is required' }], moreErrors: 1501 },
+      {
+        success: 0,
+        failed: 1502,
+        errors: [{ row: 2, error: 'name is required' }],
+        moreErrors: 1501,
+        format: null,
+        skipped: 0,
+      },
     ],
     [
       'nothing imported and nothing failed',
       200,
       reply({ successRows: 0, failedRows: 0 }),
-      { success: 0, failed: 0, errors: [], moreErrors: 0 },
+      { success: 0, failed: 0, errors: [], moreErrors: 0, format: null, skipped: 0 },
     ],
-    ['counts and errors missing', 200, reply({}), { success: 0, failed: 0, errors: [], moreErrors: 0 }],
-    ['no data at all', 200, '{}', { success: 0, failed: 0, errors: [], moreErrors: 0 }],
+    [
+      'counts and errors missing',
+      200,
+      reply({}),
+      { success: 0, failed: 0, errors: [], moreErrors: 0, format: null, skipped: 0 },
+    ],
+    [
+      'no data at all',
+      200,
+      '{}',
+      { success: 0, failed: 0, errors: [], moreErrors: 0, format: null, skipped: 0 },
+    ],
+    [
+      'the format recognised and rows skipped',
+      200,
+      reply({
+        format: 'tcgplayer',
+        successRows: 4,
+        failedRows: 0,
+        errors: [],
+        moreErrors: 0,
+        skippedRows: 2,
+      }),
+      { success: 4, failed: 0, errors: [], moreErrors: 0, format: 'tcgplayer', skipped: 2 },
+    ],
     [
       'a row error without text',
       200,
       reply({ successRows: 0, failedRows: 2, errors: [{ row: 7 }, { row: 8, error: '' }] }),
-      { success: 0, failed: 2, errors: [{ row: 7 }, { row: 8 }], moreErrors: 0 },
+      { success: 0, failed: 2, errors: [{ row: 7 }, { row: 8 }], moreErrors: 0, format: null, skipped: 0 },
     ],
   ])('%s', (_case, status, body, expected) => {
     expect(readUploadReply(status, body)).toEqual(expected);
@@ -130,4 +162,24 @@ it.each([
   [10 * 1024 * 1024, '10240.0 KB'],
 ])('shows %i bytes as %s', (bytes, text) => {
   expect(formatFileSize(bytes)).toBe(text);
+});
+
+describe('the format line', () => {
+  it.each([
+    ['quorvane', 'Recognised format: Quorvane CSV'],
+    ['manabox', 'Recognised format: ManaBox export'],
+    ['moxfield', 'Recognised format: Moxfield export'],
+    ['deckbox', 'Recognised format: Deckbox export'],
+    ['dragonshield', 'Recognised format: Dragon Shield export'],
+    ['tcgplayer', 'Recognised format: TCGplayer seller export'],
+    // A server newer than the app: its own word.
+    ['archidekt', 'Recognised format: archidekt'],
+    ['toString', 'Recognised format: toString'],
+  ])('names %s', (format, line) => {
+    expect(formatLine(format)).toBe(line);
+  });
+
+  it('says nothing when the server did not name one', () => {
+    expect(formatLine(null)).toBeNull();
+  });
 });

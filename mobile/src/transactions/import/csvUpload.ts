@@ -1,3 +1,5 @@
+import type { CsvFormatId } from '@quorvane/server';
+
 import { serverHeaders } from '../../api/apiClient';
 import { API_URL } from '../../config';
 import type { PickedFile } from '../../platform/documentPicker';
@@ -16,6 +18,26 @@ export interface UploadResult {
   errors: UploadRowError[];
   /** Failed rows past the ones the server lists in `errors`. */
   moreErrors: number;
+  /** The kind of file the server read it as; none from a server that does not say. */
+  format: string | null;
+  /** Rows with no copies the server left out (neither imported nor failed). */
+  skipped: number;
+}
+
+const FORMAT_NAMES: Readonly<Record<CsvFormatId, string>> = {
+  quorvane: 'Quorvane CSV',
+  manabox: 'ManaBox export',
+  moxfield: 'Moxfield export',
+  deckbox: 'Deckbox export',
+  dragonshield: 'Dragon Shield export',
+  tcgplayer: 'TCGplayer seller export',
+};
+
+/** "Recognised format: ManaBox export"; none when the server did not say. */
+export function formatLine(format: string | null): string | null {
+  if (format === null) return null;
+  const name = Object.hasOwn(FORMAT_NAMES, format) ? FORMAT_NAMES[format as CsvFormatId] : format;
+  return `Recognised format: ${name}`;
 }
 
 /** How many row errors the result box lists before it sums up the rest. */
@@ -53,6 +75,8 @@ export function readUploadReply(status: number, bodyText: string): UploadResult 
     failed: count(data.failedRows),
     errors: Array.isArray(data.errors) ? data.errors.map(rowError) : [],
     moreErrors: count(data.moreErrors),
+    format: typeof data.format === 'string' && data.format !== '' ? data.format : null,
+    skipped: count(data.skippedRows),
   };
 }
 

@@ -5,6 +5,7 @@ import * as m0002 from './0002_stock_lot_count';
 import * as m0003 from './0003_card_foreign_names';
 import * as m0004 from './0004_stock_journal';
 import * as m0005 from './0005_refunds';
+import * as m0006 from './0006_repricing';
 
 // Listed by hand rather than read from the folder, so that bundlers and tsx see every file.
 export const migrations: Record<string, Migration> = {
@@ -13,4 +14,5 @@ export const migrations: Record<string, Migration> = {
   '0003_card_foreign_names': m0003,
   '0004_stock_journal': m0004,
   '0005_refunds': m0005,
+  '0006_repricing': m0006,
 };
