@@ -23,6 +23,8 @@ export interface ServerConfig {
   maxUploadBytes: number;
   /** Most rows of stock one CSV file may hold. */
   maxImportRows: number;
+  /** A log line for every request that comes in and its answer (`npm start` turns them off). */
+  logRequests: boolean;
 }
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -88,13 +90,8 @@ const rules = {
     .max(100, 'must be at most 100 characters')
     .default('Main Store'),
   API_TOKEN: z.string().min(16, 'must be at least 16 characters when set').optional(),
-  WEB_ROOT: z
-    .string()
-    .optional()
-    .refine(
-      (p) => p === undefined || fs.existsSync(path.join(p, 'index.html')),
-      'must be a folder holding index.html',
-    ),
+  // Checked in loadConfig, which knows where a relative path starts.
+  WEB_ROOT: z.string().optional(),
   CORS_ORIGINS: commaList(DEFAULT_CORS_ORIGINS).pipe(z.array(originText)),
   ALLOWED_HOSTS: commaList([]).pipe(
     z.array(
@@ -119,6 +116,10 @@ const rules = {
     .min(1, 'must be a whole number of rows from 1 to 10000000')
     .max(10_000_000, 'must be a whole number of rows from 1 to 10000000')
     .default(200_000),
+  LOG_REQUESTS: z
+    .enum(['true', 'false'], { error: 'must be "true" or "false"' })
+    .default('true')
+    .transform((v) => v === 'true'),
 };
 
 export class ConfigError extends Error {}
@@ -126,6 +127,20 @@ export class ConfigError extends Error {}
 /** A URL's password never reaches the terminal or a log: "postgres://shop:***@db/x". */
 function withoutPassword(text: string): string {
   return text.replace(/^([a-z][a-z0-9+.-]*:\/\/[^:@/]*):[^@/]*@/i, '$1:***@');
+}
+
+/**
+ * The web build's folder as an absolute path. A relative one starts where the command was typed:
+ * npm runs the server's scripts inside server/ but names the folder it was started from in
+ * INIT_CWD; run without npm, the working directory is that folder.
+ */
+function resolveWebRoot(given: string, initCwd: string | undefined): string {
+  const folder = path.resolve(initCwd || process.cwd(), given);
+  if (!fs.existsSync(path.join(folder, 'index.html'))) {
+    const lookedIn = path.isAbsolute(given) ? '' : `, looked in ${folder}`;
+    throw new ConfigError(`WEB_ROOT must be a folder holding index.html (got "${given}"${lookedIn})`);
+  }
+  return folder;
 }
 
 /** Reads the server's settings; an empty variable counts as unset. Throws one line naming the variable. */
@@ -140,6 +155,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     return result.data as z.output<(typeof rules)[K]>;
   };
   const databaseUrl = read('DATABASE_URL');
+  const webRoot = read('WEB_ROOT');
   return {
     port: read('PORT'),
     host: read('HOST'),
@@ -149,11 +165,12 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     eurGbpRate: read('EUR_GBP_RATE'),
     storeName: read('STORE_NAME'),
     apiToken: read('API_TOKEN') ?? null,
-    webRoot: read('WEB_ROOT') ?? null,
+    webRoot: webRoot === undefined ? null : resolveWebRoot(webRoot, env.INIT_CWD),
     corsOrigins: read('CORS_ORIGINS'),
     allowedHosts: read('ALLOWED_HOSTS'),
     maxUploadBytes: read('MAX_UPLOAD_BYTES'),
     maxImportRows: read('MAX_IMPORT_ROWS'),
+    logRequests: read('LOG_REQUESTS'),
   };
 }
 

@@ -3,10 +3,12 @@ import type { Migration } from 'kysely/migration';
 import * as m0001 from './0001_initial';
 import * as m0002 from './0002_stock_lot_count';
 import * as m0003 from './0003_card_foreign_names';
+import * as m0004 from './0004_stock_sort_indexes';
 
 // Listed by hand rather than read from the folder, so that bundlers and tsx see every file.
 export const migrations: Record<string, Migration> = {
   '0001_initial': m0001,
   '0002_stock_lot_count': m0002,
   '0003_card_foreign_names': m0003,
+  '0004_stock_sort_indexes': m0004,
 };

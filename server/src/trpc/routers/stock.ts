@@ -20,6 +20,7 @@ import {
   MAX_SET_CODE,
   metadata,
   pounds,
+  stockSort,
   text,
   wholeAtLeast,
   wholeFromTo,
@@ -42,6 +43,7 @@ export const stockRouter = {
         page: wholeAtLeast(1).default(1),
         limit: wholeFromTo(1, 100).default(20),
         filters: cardFilters.default({}),
+        sort: stockSort.default('newest'),
       }),
     )
     .query(({ ctx, input }) => listStock(ctx.db, input)),
