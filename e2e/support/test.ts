@@ -278,9 +278,11 @@ export async function expectGridShows(page: Page, listed: ListedPage): Promise<v
   }
 }
 
-/** An amount in pence as the app writes money: "£" and two decimals, a minus after the "£". */
+/** An amount in pence as the app writes money: a minus first, "£", pounds grouped by thousands, two decimals. */
 export function formatPence(pence: number): string {
-  return `£${pence < 0 ? '-' : ''}${(Math.abs(pence) / 100).toFixed(2)}`;
+  const pounds = Math.floor(Math.abs(pence) / 100).toLocaleString('en-GB');
+  const rest = String(Math.abs(pence) % 100).padStart(2, '0');
+  return `${pence < 0 ? '-' : ''}£${pounds}.${rest}`;
 }
 
 /** GBP as the server sends it (decimal pounds) in whole pence. */

@@ -4,6 +4,7 @@ import {
   expect,
   expectGridShows,
   formatCount,
+  formatPence,
   getStock,
   listStock,
   openCollection,
@@ -18,9 +19,9 @@ import type { ListedItem } from '../support/test';
 
 const CARD = 'Lightning Bolt';
 
-/** "+GBP6.50" for a gain (or none), "GBP-1.20" for a loss, as the sell sheet writes a profit. */
+/** "+£6.50" for a gain (or none), "-£1.20" for a loss, as the sell sheet writes a profit. */
 function sellAmount(pence: number): string {
-  return `${pence >= 0 ? '+' : ''}GBP${pence < 0 ? '-' : ''}${(Math.abs(pence) / 100).toFixed(2)}`;
+  return `${pence >= 0 ? '+' : ''}${formatPence(pence)}`;
 }
 
 /** The lots of exactly this card, in the server's order, as the sell sheet lists its variants. */
@@ -130,7 +131,7 @@ test.describe('Buying and selling stock', () => {
       const variant = page.getByTestId(`sell-variant-${String(item.id)}`);
       await expect(variant).toContainText(`${item.condition.name} - ${item.printing.name}`);
       await expect(variant).toContainText(
-        `Qty: ${String(item.quantity)} - GBP${(item.shopPrice ?? 0).toFixed(2)}`,
+        `Qty: ${String(item.quantity)} - ${formatPence(toPence(item.shopPrice ?? 0))}`,
       );
     }
     const quantity = page.getByTestId('sell-quantity');

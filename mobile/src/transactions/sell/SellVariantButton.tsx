@@ -26,7 +26,7 @@ export function SellVariantButton({ variant, chosen, onPress }: SellVariantButto
         {`${variant.condition} - ${variant.printing}`}
       </Text>
       <Text style={[styles.details, chosen && styles.chosenText, muted && styles.mutedText]}>
-        {`Qty: ${variant.quantity} - ${formatMoney(variant.shopPrice, 'GBP')}`}
+        {`Qty: ${variant.quantity} - ${formatMoney(variant.shopPrice)}`}
       </Text>
     </Pressable>
   );
