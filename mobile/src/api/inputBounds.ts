@@ -9,3 +9,7 @@ export const SET_CODE_MAX_LENGTH = 20;
 export const NOTES_MAX_LENGTH = 2000;
 /** Digits of a mana value in the stock filters: the server takes up to 1,000,000. */
 export const MANA_VALUE_MAX_LENGTH = 7;
+/** Characters of a price in pounds: up to £10,000,000.00. */
+export const PRICE_MAX_LENGTH = 11;
+/** The highest price in pounds the server takes. */
+export const SHOP_PRICE_MAX = 10_000_000;

@@ -19,7 +19,6 @@ export function BasketButton({ onPress }: BasketButtonProps) {
       accessibilityRole="button"
       accessibilityLabel="Basket"
       testID="basket-button"
-      hitSlop={spacing.xs}
     >
       <View style={styles.handle} />
       <View style={styles.body} />

@@ -121,6 +121,6 @@ const styles = StyleSheet.create({
   confirmText: {
     ...typography.body1,
     fontWeight: '600',
-    color: colors.textLight,
+    color: colors.textDark,
   },
 });

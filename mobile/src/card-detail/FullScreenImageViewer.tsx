@@ -61,7 +61,6 @@ export function FullScreenImageViewer({
           accessibilityRole="button"
           accessibilityLabel="Close"
           onPress={onClose}
-          hitSlop={12}
           style={[styles.close, { top: insets.top + spacing.md }]}
         >
           <Text style={styles.closeText}>×</Text>
@@ -71,7 +70,7 @@ export function FullScreenImageViewer({
   );
 }
 
-const CLOSE_SIZE = 40;
+const CLOSE_SIZE = 48;
 const CLOSE_BELOW = spacing.md + CLOSE_SIZE + spacing.xs;
 
 const styles = StyleSheet.create({

@@ -26,6 +26,8 @@ export interface CardGridItemProps {
 }
 
 const BADGE_INSET = 6;
+const ADD_DISC = 36;
+const ADD_TARGET = 48;
 // The finish badge sits under the quantity pill when there is one.
 const FINISH_BELOW_QUANTITY = 32;
 
@@ -179,10 +181,11 @@ function CardGridItemView({ card, onPress, columnWidth }: CardGridItemProps) {
           accessibilityLabel={`Add ${display.name} to basket`}
           accessibilityState={{ disabled: !canAdd }}
           onPress={handleAddToBasket}
-          hitSlop={8}
-          style={[styles.addButton, !canAdd && styles.addButtonDisabled]}
+          style={styles.addTarget}
         >
-          <Text style={[styles.addText, !canAdd && styles.addTextDisabled]}>+</Text>
+          <View style={[styles.addButton, !canAdd && styles.addButtonDisabled]}>
+            <Text style={[styles.addText, !canAdd && styles.addTextDisabled]}>+</Text>
+          </View>
         </Pressable>
       )}
     </Animated.View>
@@ -283,10 +286,17 @@ const styles = StyleSheet.create({
     fontSize: 10,
     fontWeight: '800',
   },
-  addButton: {
+  // The disc sits 6 in from the corner; its touch area is 48 square around it.
+  addTarget: {
     position: 'absolute',
-    right: BADGE_INSET,
-    bottom: BADGE_INSET,
+    right: BADGE_INSET - (ADD_TARGET - ADD_DISC) / 2,
+    bottom: BADGE_INSET - (ADD_TARGET - ADD_DISC) / 2,
+    width: ADD_TARGET,
+    height: ADD_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addButton: {
     width: 36,
     height: 36,
     borderRadius: 18,

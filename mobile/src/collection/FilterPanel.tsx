@@ -1,12 +1,21 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { MANA_VALUE_MAX_LENGTH, SET_CODE_MAX_LENGTH } from '../api/inputBounds';
+import {
+  MANA_VALUE_MAX_LENGTH,
+  PRICE_MAX_LENGTH,
+  SET_CODE_MAX_LENGTH,
+  SHOP_PRICE_MAX,
+} from '../api/inputBounds';
+import type { LookupRecord } from '../api/records';
+import { readPrice } from '../cards/priceFormat';
 import { borderRadius, colors, spacing, typography } from '../theme';
 import { ColorSwatch } from '../ui/ColorSwatch';
 import { FilterChip } from '../ui/FilterChip';
+import { PageColumn } from '../ui/PageColumn';
 import { SheetHeader } from '../ui/SheetHeader';
 import type { CardFilters } from '../api/useStock';
+import type { FilterLookups } from './activeFilters';
 import type { ManaColor, Rarity } from './useFilters';
 
 export interface FilterPanelProps {
@@ -15,15 +24,29 @@ export interface FilterPanelProps {
   /** The set in force; the sheet never changes it, it hands a new one to `onApplyFilters`. */
   currentFilters: CardFilters;
   onApplyFilters: (filters: CardFilters) => void;
+  /** The conditions, printings and languages a lot can have, offered as choices once loaded. */
+  lookups?: FilterLookups;
 }
 
-// Mana colours as the cards print them, so the literals live here rather than in the palette.
+const NO_LOOKUPS: FilterLookups = { conditions: [], printings: [], languages: [] };
+
+type LookupKey = 'conditionIds' | 'printingIds' | 'languageIds';
+
+const LOT_SECTIONS: readonly { key: LookupKey; title: string; list: keyof FilterLookups; prefix: string }[] =
+  [
+    { key: 'conditionIds', title: 'Condition', list: 'conditions', prefix: 'condition' },
+    { key: 'printingIds', title: 'Printing', list: 'printings', prefix: 'printing' },
+    { key: 'languageIds', title: 'Language', list: 'languages', prefix: 'language' },
+  ];
+
+// Mana colours as the cards print them, so the literals live here rather than in the palette;
+// each letter in black or off-white, whichever reads at 4.5:1 on its colour.
 const MANA_COLORS: readonly { letter: ManaColor; name: string; background: string; text: string }[] = [
   { letter: 'W', name: 'White', background: '#F5F0E1', text: '#1A1A1A' },
-  { letter: 'U', name: 'Blue', background: '#4A90B8', text: '#FFFFFF' },
+  { letter: 'U', name: 'Blue', background: '#4A90B8', text: '#000000' },
   { letter: 'B', name: 'Black', background: '#2A2A2A', text: '#F5F0E1' },
-  { letter: 'R', name: 'Red', background: '#C45C5C', text: '#FFFFFF' },
-  { letter: 'G', name: 'Green', background: '#5A8F6A', text: '#FFFFFF' },
+  { letter: 'R', name: 'Red', background: '#C45C5C', text: '#000000' },
+  { letter: 'G', name: 'Green', background: '#5A8F6A', text: '#000000' },
 ];
 
 const RARITIES: readonly { value: Rarity; label: string; color: string }[] = [
@@ -50,6 +73,11 @@ interface WorkingState {
   isPromo: boolean;
   isFullArt: boolean;
   isReserved: boolean;
+  conditionIds: number[];
+  printingIds: number[];
+  languageIds: number[];
+  priceMin: string;
+  priceMax: string;
 }
 
 const EMPTY_STATE: WorkingState = {
@@ -61,6 +89,11 @@ const EMPTY_STATE: WorkingState = {
   isPromo: false,
   isFullArt: false,
   isReserved: false,
+  conditionIds: [],
+  printingIds: [],
+  languageIds: [],
+  priceMin: '',
+  priceMax: '',
 };
 
 function seedFrom(filters: CardFilters): WorkingState {
@@ -73,7 +106,19 @@ function seedFrom(filters: CardFilters): WorkingState {
     isPromo: filters.isPromo ?? false,
     isFullArt: filters.isFullArt ?? false,
     isReserved: filters.isReserved ?? false,
+    conditionIds: filters.conditionIds ?? [],
+    printingIds: filters.printingIds ?? [],
+    languageIds: filters.languageIds ?? [],
+    priceMin: filters.shopPriceMin === undefined ? '' : String(filters.shopPriceMin),
+    priceMax: filters.shopPriceMax === undefined ? '' : String(filters.shopPriceMax),
   };
+}
+
+/** A price bound typed in pounds: none for text that is no number or below 0, at most what the server takes. */
+export function readPriceBound(text: string): number | undefined {
+  const value = readPrice(text);
+  if (value === null || value < 0) return undefined;
+  return Math.min(value, SHOP_PRICE_MAX);
 }
 
 /**
@@ -108,7 +153,12 @@ function sheetKeysDiffer(next: CardFilters, current: CardFilters): boolean {
     next.manaValueMax !== current.manaValueMax ||
     next.isPromo !== current.isPromo ||
     next.isFullArt !== current.isFullArt ||
-    next.isReserved !== current.isReserved
+    next.isReserved !== current.isReserved ||
+    !sameList(next.conditionIds, current.conditionIds) ||
+    !sameList(next.printingIds, current.printingIds) ||
+    !sameList(next.languageIds, current.languageIds) ||
+    next.shopPriceMin !== current.shopPriceMin ||
+    next.shopPriceMax !== current.shopPriceMax
   );
 }
 
@@ -126,6 +176,13 @@ function buildFilters(state: WorkingState, current: CardFilters): CardFilters {
   if (state.isPromo) next.isPromo = true;
   if (state.isFullArt) next.isFullArt = true;
   if (state.isReserved) next.isReserved = true;
+  if (state.conditionIds.length > 0) next.conditionIds = [...state.conditionIds];
+  if (state.printingIds.length > 0) next.printingIds = [...state.printingIds];
+  if (state.languageIds.length > 0) next.languageIds = [...state.languageIds];
+  const priceMin = readPriceBound(state.priceMin);
+  if (priceMin !== undefined) next.shopPriceMin = priceMin;
+  const priceMax = readPriceBound(state.priceMax);
+  if (priceMax !== undefined) next.shopPriceMax = priceMax;
   return next;
 }
 
@@ -134,11 +191,21 @@ function selectionCount(state: WorkingState): number {
     state.colors.length +
     state.rarity.length +
     [state.setCode, state.min, state.max].filter((text) => text !== '').length +
-    [state.isPromo, state.isFullArt, state.isReserved].filter(Boolean).length
+    [state.isPromo, state.isFullArt, state.isReserved].filter(Boolean).length +
+    state.conditionIds.length +
+    state.printingIds.length +
+    state.languageIds.length +
+    [state.priceMin, state.priceMax].filter((text) => text !== '').length
   );
 }
 
-export function FilterPanel({ visible, onClose, currentFilters, onApplyFilters }: FilterPanelProps) {
+export function FilterPanel({
+  visible,
+  onClose,
+  currentFilters,
+  onApplyFilters,
+  lookups = NO_LOOKUPS,
+}: FilterPanelProps) {
   const [working, setWorking] = useState<WorkingState>(() => seedFrom(currentFilters));
   const [seededFor, setSeededFor] = useState({ visible, currentFilters });
 
@@ -169,16 +236,26 @@ export function FilterPanel({ visible, onClose, currentFilters, onApplyFilters }
       presentationStyle="pageSheet"
       onRequestClose={onClose}
     >
-      <View style={styles.sheet}>
+      <PageColumn>
         <SheetHeader
           title="Filters"
           left={
-            <Pressable testID="filter-cancel" accessibilityRole="button" onPress={onClose} hitSlop={8}>
+            <Pressable
+              testID="filter-cancel"
+              accessibilityRole="button"
+              onPress={onClose}
+              style={styles.headerButton}
+            >
               <Text style={styles.cancel}>Cancel</Text>
             </Pressable>
           }
           right={
-            <Pressable testID="filter-clear" accessibilityRole="button" onPress={handleClear} hitSlop={8}>
+            <Pressable
+              testID="filter-clear"
+              accessibilityRole="button"
+              onPress={handleClear}
+              style={styles.headerButton}
+            >
               <Text style={styles.clear}>Clear</Text>
             </Pressable>
           }
@@ -277,6 +354,69 @@ export function FilterPanel({ visible, onClose, currentFilters, onApplyFilters }
             autoCorrect={false}
           />
           <Text style={styles.hint}>Enter the 3-letter set code to filter by expansion</Text>
+
+          {LOT_SECTIONS.map((section) => {
+            const list: readonly LookupRecord[] = lookups[section.list];
+            if (list.length === 0) return null;
+            return (
+              <View key={section.key}>
+                <Text style={styles.sectionTitle}>{section.title}</Text>
+                <View style={styles.chips}>
+                  {list.map((entry) => (
+                    <FilterChip
+                      key={entry.id}
+                      testID={`${section.prefix}-${entry.id}`}
+                      label={entry.name}
+                      selected={working[section.key].includes(entry.id)}
+                      onPress={() =>
+                        setWorking((prev) => ({
+                          ...prev,
+                          [section.key]: toggled(prev[section.key], entry.id),
+                        }))
+                      }
+                    />
+                  ))}
+                </View>
+              </View>
+            );
+          })}
+
+          <Text style={styles.sectionTitle}>Shop Price</Text>
+          <View style={styles.range}>
+            <View style={styles.rangeField}>
+              <Text style={styles.fieldLabel} nativeID="price-min-label">
+                Min (£)
+              </Text>
+              <TextInput
+                testID="price-min"
+                accessibilityLabel="Lowest shop price in pounds"
+                style={styles.input}
+                maxLength={PRICE_MAX_LENGTH}
+                value={working.priceMin}
+                onChangeText={(priceMin) => update({ priceMin })}
+                placeholder="0.00"
+                placeholderTextColor={colors.textMuted}
+                keyboardType="decimal-pad"
+              />
+            </View>
+            <View style={styles.rangeRule} />
+            <View style={styles.rangeField}>
+              <Text style={styles.fieldLabel} nativeID="price-max-label">
+                Max (£)
+              </Text>
+              <TextInput
+                testID="price-max"
+                accessibilityLabel="Highest shop price in pounds"
+                style={styles.input}
+                maxLength={PRICE_MAX_LENGTH}
+                value={working.priceMax}
+                onChangeText={(priceMax) => update({ priceMax })}
+                placeholder="Any"
+                placeholderTextColor={colors.textMuted}
+                keyboardType="decimal-pad"
+              />
+            </View>
+          </View>
         </ScrollView>
 
         <View style={styles.footer}>
@@ -289,15 +429,16 @@ export function FilterPanel({ visible, onClose, currentFilters, onApplyFilters }
             <Text style={styles.applyText}>{count > 0 ? `Apply (${count})` : 'Apply'}</Text>
           </Pressable>
         </View>
-      </View>
+      </PageColumn>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    flex: 1,
-    backgroundColor: colors.background,
+  headerButton: {
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
   },
   cancel: {
     ...typography.body1,

@@ -67,7 +67,6 @@ beforeEach(() => showAlertMock.mockClear());
 it.each([
   ['Version', '1.0.0'],
   ['Application', 'Quorvane'],
-  ['API Status', 'Connected'],
   ['Condition', 'Near Mint'],
   ['Currency', 'GBP'],
   ['Language', 'English'],

@@ -1,7 +1,10 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../api/api';
+import { useServerStatus } from '../api/useServerStatus';
 import type { DeleteAllResult } from '../api/records';
 import { deletedCountOf } from '../api/records';
 import { errorMessage } from '../feedback/errorText';
@@ -9,6 +12,7 @@ import { useSingleFlight } from '../ui/useSingleFlight';
 import { showAlert } from '../platform/alert';
 import { borderRadius, colors, spacing, typography } from '../theme';
 import { LockIcon } from '../ui/LockIcon';
+import { ServerStatusRow } from './ServerStatusRow';
 
 const ABOUT_ROWS = [
   { label: 'Version', value: '1.0.0' },
@@ -40,6 +44,11 @@ export function SettingsScreen() {
   const utils = api.useUtils();
   const deleteAll = api.stock.deleteAll.useMutation();
   const deleting = useSingleFlight();
+  const serverStatus = useServerStatus();
+  // Measured again each time the tab is shown, so that it says how things are now.
+  const navigation = useContext(NavigationContext);
+  const { refetch: checkStatus } = serverStatus;
+  useEffect(() => navigation?.addListener('focus', () => void checkStatus()), [navigation, checkStatus]);
 
   // One delete however many confirmations were answered: two quick presses of the button open two.
   const deleteAllStock = () =>
@@ -98,13 +107,11 @@ export function SettingsScreen() {
           </View>
           <Text style={styles.sectionTitle}>Configuration</Text>
         </View>
-        <View style={styles.row}>
-          <Text style={styles.rowLabel}>API Status</Text>
-          <View style={styles.statusBadge} testID="api-status">
-            <View style={styles.statusDot} />
-            <Text style={styles.statusText}>Connected</Text>
-          </View>
-        </View>
+        <ServerStatusRow
+          status={serverStatus.data}
+          checking={serverStatus.isFetching}
+          onCheck={() => void serverStatus.refetch()}
+        />
       </View>
 
       <Pressable
@@ -153,7 +160,7 @@ export function SettingsScreen() {
           testID="delete-all-stock"
         >
           {deleting.running ? (
-            <ActivityIndicator size="small" color={colors.textLight} testID="delete-all-stock-spinner" />
+            <ActivityIndicator size="small" color={colors.textDark} testID="delete-all-stock-spinner" />
           ) : (
             <Text style={styles.deleteButtonText}>Delete All Stock</Text>
           )}
@@ -268,25 +275,6 @@ const styles = StyleSheet.create({
     ...typography.body1,
     color: colors.text,
   },
-  statusBadge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.xs,
-    borderRadius: borderRadius.round,
-    backgroundColor: `${colors.success}20`,
-  },
-  statusDot: {
-    width: 6,
-    height: 6,
-    borderRadius: 3,
-    backgroundColor: colors.success,
-    marginRight: spacing.xs,
-  },
-  statusText: {
-    ...typography.caption,
-    color: colors.success,
-  },
   lockedSection: {
     borderStyle: 'dashed',
     backgroundColor: colors.backgroundLight,
@@ -332,7 +320,7 @@ const styles = StyleSheet.create({
   },
   deleteButtonText: {
     ...typography.button,
-    color: colors.textLight,
+    color: colors.textDark,
   },
   spacer: {
     height: spacing.xxl,

@@ -52,9 +52,8 @@ const styles = StyleSheet.create({
     fontWeight: '700',
   },
   name: {
-    fontSize: 9,
+    fontSize: 10,
     marginTop: spacing.xs / 2,
-    opacity: 0.8,
   },
   check: {
     position: 'absolute',

@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     marginTop: 2,
   },
   chosenText: {
-    color: colors.textLight,
+    color: colors.textDark,
   },
   mutedText: {
     color: colors.textMuted,
