@@ -9,6 +9,8 @@ export const SET_CODE_MAX_LENGTH = 20;
 export const NOTES_MAX_LENGTH = 2000;
 /** Digits of a mana value in the stock filters: the server takes up to 1,000,000. */
 export const MANA_VALUE_MAX_LENGTH = 7;
+/** The highest mana value the server takes in the stock filters. */
+export const MANA_VALUE_MAX = 1_000_000;
 /** Characters of a price in pounds: up to £10,000,000.00. */
 export const PRICE_MAX_LENGTH = 11;
 /** The highest price in pounds the server takes. */

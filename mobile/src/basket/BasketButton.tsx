@@ -17,7 +17,8 @@ export function BasketButton({ onPress }: BasketButtonProps) {
       style={styles.button}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Basket"
+      // Heard with the count its badge shows.
+      accessibilityLabel={count > 0 ? `Basket, ${count} ${count === 1 ? 'copy' : 'copies'}` : 'Basket'}
       testID="basket-button"
     >
       <View style={styles.handle} />

@@ -62,7 +62,13 @@ export function BasketModal({ visible, onClose, onCheckoutComplete }: BasketModa
   const isEmpty = items.length === 0;
 
   return (
-    <Modal visible={visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      presentationStyle="pageSheet"
+      onRequestClose={onClose}
+      aria-label="Basket"
+    >
       <PageColumn testID="basket-sheet">
         <SheetHeader
           large

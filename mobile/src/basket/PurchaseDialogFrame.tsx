@@ -25,7 +25,13 @@ export function PurchaseDialogFrame({
 }: PurchaseDialogFrameProps) {
   return (
     // The back action is never blocked, not even while the call runs; its outcome still lands.
-    <StackedModal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <StackedModal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Confirm Purchase"
+    >
       <View style={styles.backdrop} testID={testID}>
         <View style={styles.card}>
           <Text style={styles.title} accessibilityRole="header">

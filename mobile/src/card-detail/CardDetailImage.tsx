@@ -38,7 +38,7 @@ export function CardDetailImage({
     <View style={[styles.area, { width, height: width * 1.4 }]}>
       <Pressable
         testID="detail-image"
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={`${name}, full screen`}
         onPress={onPress}
         style={styles.box}
@@ -70,10 +70,12 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     marginVertical: spacing.md,
   },
+  // The card's place stays in sight while its picture loads, or when it cannot.
   box: {
     flex: 1,
     borderRadius: borderRadius.lg,
     overflow: 'hidden',
+    backgroundColor: colors.backgroundElevated,
   },
   loadingCover: {
     ...StyleSheet.absoluteFill,

@@ -166,7 +166,13 @@ export function CardDetailModal({ visible, card, onClose }: CardDetailModalProps
   );
 
   return (
-    <Modal visible={visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      presentationStyle="pageSheet"
+      onRequestClose={onClose}
+      aria-label={data.name}
+    >
       <PageColumn maxWidth={DETAIL_MAX_WIDTH} testID="card-detail">
         <View style={styles.header}>
           <Pressable

@@ -35,6 +35,7 @@ export function FullScreenImageViewer({
       transparent
       statusBarTranslucent
       onRequestClose={onClose}
+      aria-label={`${name}, full screen`}
     >
       <View style={styles.screen} testID="image-viewer">
         {uri !== undefined && (

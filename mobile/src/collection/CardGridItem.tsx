@@ -101,15 +101,9 @@ function CardGridItemView({ card, onPress, columnWidth }: CardGridItemProps) {
     <Animated.View
       style={[styles.tile, { width: columnWidth, height: columnWidth * 1.4, transform: [{ scale }] }]}
     >
-      <Pressable
-        testID={`card-tile-${tileKey}`}
-        accessibilityRole="button"
-        accessibilityLabel={display.name}
-        style={styles.pressable}
-        onPress={() => onPress(card)}
-        onPressIn={() => springTo(0.97)}
-        onPressOut={() => springTo(1)}
-      >
+      {/* What the tile shows, under its button rather than inside it: the button is heard as
+          the card's name, and a name that said less than the button shows would not pass. */}
+      <View style={styles.face}>
         {showImage ? (
           <View style={styles.imageArea}>
             <Image
@@ -170,7 +164,16 @@ function CardGridItemView({ card, onPress, columnWidth }: CardGridItemProps) {
             testID={`price-badge-${tileKey}`}
           />
         )}
-      </Pressable>
+      </View>
+      <Pressable
+        testID={`card-tile-${tileKey}`}
+        accessibilityRole="button"
+        accessibilityLabel={display.name}
+        style={styles.pressable}
+        onPress={() => onPress(card)}
+        onPressIn={() => springTo(0.97)}
+        onPressOut={() => springTo(1)}
+      />
 
       {stockId !== undefined && (
         // Beside the tile's own button, not inside it: a button within a button is not valid on
@@ -200,10 +203,15 @@ const styles = StyleSheet.create({
     backgroundColor: colors.backgroundCard,
     ...shadows.card,
   },
-  pressable: {
+  face: {
     flex: 1,
     borderRadius: borderRadius.md,
     overflow: 'hidden',
+    pointerEvents: 'none',
+  },
+  pressable: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: borderRadius.md,
   },
   imageArea: {
     ...StyleSheet.absoluteFill,

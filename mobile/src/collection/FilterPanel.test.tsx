@@ -187,6 +187,14 @@ describe('FilterPanel', () => {
     expect(onApplyFilters).not.toHaveBeenCalled();
   });
 
+  it('sends a mana value past the highest the server takes as that highest', () => {
+    const { onApplyFilters } = renderPanel({});
+    type('mana-min', '9999999');
+    type('mana-max', '1234567');
+    press('filter-apply');
+    expect(onApplyFilters).toHaveBeenCalledWith({ manaValueMin: 1_000_000, manaValueMax: 1_000_000 });
+  });
+
   describe('the lot filters', () => {
     function renderWithLookups(currentFilters: CardFilters) {
       const onApplyFilters = jest.fn();

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
+  MANA_VALUE_MAX,
   MANA_VALUE_MAX_LENGTH,
   PRICE_MAX_LENGTH,
   SET_CODE_MAX_LENGTH,
@@ -169,10 +170,11 @@ function buildFilters(state: WorkingState, current: CardFilters): CardFilters {
   if (state.rarity.length > 0) next.rarity = [...state.rarity];
   const setCode = state.setCode.trim();
   if (setCode !== '') next.setCode = setCode;
+  // Seven digits reach past the highest mana value the server takes; it would refuse the list.
   const min = readWholeNumber(state.min);
-  if (min !== undefined) next.manaValueMin = min;
+  if (min !== undefined) next.manaValueMin = Math.min(min, MANA_VALUE_MAX);
   const max = readWholeNumber(state.max);
-  if (max !== undefined) next.manaValueMax = max;
+  if (max !== undefined) next.manaValueMax = Math.min(max, MANA_VALUE_MAX);
   if (state.isPromo) next.isPromo = true;
   if (state.isFullArt) next.isFullArt = true;
   if (state.isReserved) next.isReserved = true;
@@ -230,6 +232,7 @@ export function FilterPanel({
 
   return (
     <Modal
+      aria-label="Filters"
       testID="filter-sheet"
       visible={visible}
       animationType="slide"

@@ -14,7 +14,7 @@ export interface SortSheetProps {
 /** "Sort by" and the orders to choose from; choosing one closes it. */
 export function SortSheet({ visible, sort, onSelect, onClose }: SortSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label="Sort by">
       <View style={styles.overlay}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -46,6 +46,7 @@ export function SortSheet({ visible, sort, onSelect, onClose }: SortSheetProps) 
                 testID={`sort-${entry.value}`}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 accessibilityLabel={entry.label}
                 onPress={() => {
                   onSelect(entry.value);

@@ -82,7 +82,7 @@ it('starts again from page 1 on a new search, keeping the old count until its re
   await loadThroughPage(() => result.current, 2);
   expect(result.current.rows).toHaveLength(40);
 
-  rerender({ filters: { search: 'lotus' } });
+  rerender({ filters: { search: 'lotus' }, sort: 'newest' });
   expect(result.current).toMatchObject({ page: 1, rows: [], stockCount: 45 });
 
   await waitFor(() => expect(result.current.stockCount).toBe(5));

@@ -118,7 +118,8 @@ export function SettingsScreen() {
         style={[styles.section, styles.lockedSection]}
         onPress={showLockedDefaults}
         accessibilityRole="button"
-        accessibilityLabel="Defaults, locked"
+        // Heard as it reads (title, rows, "Coming soon"), with the lock as a hint.
+        accessibilityHint="Locked"
         testID="defaults-section"
       >
         <View style={styles.sectionHeader}>
@@ -132,7 +133,8 @@ export function SettingsScreen() {
           </View>
         </View>
         {DEFAULT_ROWS.map((row, index) => (
-          <View key={row.label} style={[styles.row, styles.lockedRow, index > 0 ? styles.rowDivided : null]}>
+          // Dimmed by the muted colour alone: at half opacity the rows would not read.
+          <View key={row.label} style={[styles.row, index > 0 ? styles.rowDivided : null]}>
             <Text style={[styles.rowLabel, styles.lockedText]}>{row.label}</Text>
             <Text style={[styles.rowValue, styles.lockedText]}>{row.value}</Text>
           </View>
@@ -281,9 +283,6 @@ const styles = StyleSheet.create({
   },
   lockedTitle: {
     color: colors.textMuted,
-  },
-  lockedRow: {
-    opacity: 0.5,
   },
   lockedText: {
     color: colors.textMuted,

@@ -18,6 +18,7 @@ export function ColorSwatch({ letter, name, background, textColor, selected, onP
       accessibilityRole="checkbox"
       accessibilityLabel={name}
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.swatch, { backgroundColor: background }, selected && styles.selected]}
     >

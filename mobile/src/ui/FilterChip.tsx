@@ -18,6 +18,7 @@ export function FilterChip({ testID, label, selected, onPress, dotColor }: Filte
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[
         styles.chip,

@@ -43,7 +43,7 @@ export function FormSheet({
   const insets = useSafeAreaInsets();
   if (loadingText) {
     return (
-      <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
         <View style={styles.overlay}>
           <View style={[styles.sheet, styles.loading]} testID={testID}>
             <ActivityIndicator size="large" color={colors.primary} testID={`${testID}-loading`} />
@@ -54,7 +54,7 @@ export function FormSheet({
     );
   }
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
       <KeyboardAvoidingView behavior="padding" style={styles.overlay}>
         <View style={styles.sheet} testID={testID}>
           <SheetHeader
