@@ -2,32 +2,14 @@
  * @jest-environment ./test/serverEnvironment.js
  * @jest-environment-options {"seed": "catalogue"}
  */
-import { timeoutManager } from '@tanstack/react-query';
+// First: the fakes must be in place before the modules below load.
+import '../../test/appHarness';
+
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 
 import { createServerClient, lotInput } from '../../test/serverClient';
 import { App } from './App';
-
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
-jest.mock('react-native-safe-area-context', () => ({
-  ...jest.requireActual('react-native-safe-area-context'),
-  initialWindowMetrics: {
-    frame: { x: 0, y: 0, width: 390, height: 844 },
-    insets: { top: 24, left: 0, right: 0, bottom: 16 },
-  },
-}));
-jest.mock('react-native-gesture-handler', () => ({
-  GestureHandlerRootView: jest.requireActual('react-native').View,
-}));
-
-// App makes its own query cache, whose gc timers would keep jest alive after the run.
-timeoutManager.setTimeoutProvider({
-  setTimeout: (callback, delay) => setTimeout(callback, delay).unref(),
-  clearTimeout: (id) => clearTimeout(id),
-  setInterval: (callback, delay) => setInterval(callback, delay).unref(),
-  clearInterval: (id) => clearInterval(id),
-});
 
 const server = createServerClient();
 

@@ -1,22 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { FILTER_LOOKUPS as LOOKUPS } from '../../test/records';
 import { FilterPanel, readPriceBound } from './FilterPanel';
 import type { CardFilters } from '../api/useStock';
-
-const LOOKUPS = {
-  conditions: [
-    { id: 1, name: 'Mint', code: 'MT' },
-    { id: 2, name: 'Near Mint', code: 'NM' },
-  ],
-  printings: [
-    { id: 1, name: 'Normal' },
-    { id: 2, name: 'Foil' },
-  ],
-  languages: [
-    { id: 1, name: 'English', code: 'en' },
-    { id: 7, name: 'Japanese', code: 'ja' },
-  ],
-};
 
 function renderPanel(currentFilters: CardFilters, visible = true) {
   const onApplyFilters = jest.fn();

@@ -17,6 +17,7 @@ import { PageColumn } from '../ui/PageColumn';
 import { SheetHeader } from '../ui/SheetHeader';
 import type { CardFilters } from '../api/useStock';
 import type { FilterLookups } from './activeFilters';
+import { filterFieldStyles, RangeFields } from './RangeFields';
 import type { ManaColor, Rarity } from './useFilters';
 
 export interface FilterPanelProps {
@@ -314,40 +315,31 @@ export function FilterPanel({
           </View>
 
           <Text style={styles.sectionTitle}>Mana Value</Text>
-          <View style={styles.range}>
-            <View style={styles.rangeField}>
-              <Text style={styles.fieldLabel}>Min</Text>
-              <TextInput
-                testID="mana-min"
-                style={styles.input}
-                maxLength={MANA_VALUE_MAX_LENGTH}
-                value={working.min}
-                onChangeText={(min) => update({ min })}
-                placeholder="0"
-                placeholderTextColor={colors.textMuted}
-                keyboardType="number-pad"
-              />
-            </View>
-            <View style={styles.rangeRule} />
-            <View style={styles.rangeField}>
-              <Text style={styles.fieldLabel}>Max</Text>
-              <TextInput
-                testID="mana-max"
-                style={styles.input}
-                maxLength={MANA_VALUE_MAX_LENGTH}
-                value={working.max}
-                onChangeText={(max) => update({ max })}
-                placeholder="20"
-                placeholderTextColor={colors.textMuted}
-                keyboardType="number-pad"
-              />
-            </View>
-          </View>
+          <RangeFields
+            min={{
+              label: 'Min',
+              testID: 'mana-min',
+              maxLength: MANA_VALUE_MAX_LENGTH,
+              value: working.min,
+              onChangeText: (min) => update({ min }),
+              placeholder: '0',
+              keyboardType: 'number-pad',
+            }}
+            max={{
+              label: 'Max',
+              testID: 'mana-max',
+              maxLength: MANA_VALUE_MAX_LENGTH,
+              value: working.max,
+              onChangeText: (max) => update({ max }),
+              placeholder: '20',
+              keyboardType: 'number-pad',
+            }}
+          />
 
           <Text style={styles.sectionTitle}>Set Code</Text>
           <TextInput
             testID="set-code"
-            style={styles.input}
+            style={filterFieldStyles.input}
             value={working.setCode}
             onChangeText={(setCode) => update({ setCode })}
             maxLength={SET_CODE_MAX_LENGTH}
@@ -385,41 +377,28 @@ export function FilterPanel({
           })}
 
           <Text style={styles.sectionTitle}>Shop Price</Text>
-          <View style={styles.range}>
-            <View style={styles.rangeField}>
-              <Text style={styles.fieldLabel} nativeID="price-min-label">
-                Min (£)
-              </Text>
-              <TextInput
-                testID="price-min"
-                accessibilityLabel="Lowest shop price in pounds"
-                style={styles.input}
-                maxLength={PRICE_MAX_LENGTH}
-                value={working.priceMin}
-                onChangeText={(priceMin) => update({ priceMin })}
-                placeholder="0.00"
-                placeholderTextColor={colors.textMuted}
-                keyboardType="decimal-pad"
-              />
-            </View>
-            <View style={styles.rangeRule} />
-            <View style={styles.rangeField}>
-              <Text style={styles.fieldLabel} nativeID="price-max-label">
-                Max (£)
-              </Text>
-              <TextInput
-                testID="price-max"
-                accessibilityLabel="Highest shop price in pounds"
-                style={styles.input}
-                maxLength={PRICE_MAX_LENGTH}
-                value={working.priceMax}
-                onChangeText={(priceMax) => update({ priceMax })}
-                placeholder="Any"
-                placeholderTextColor={colors.textMuted}
-                keyboardType="decimal-pad"
-              />
-            </View>
-          </View>
+          <RangeFields
+            min={{
+              label: 'Min (£)',
+              testID: 'price-min',
+              accessibilityLabel: 'Lowest shop price in pounds',
+              maxLength: PRICE_MAX_LENGTH,
+              value: working.priceMin,
+              onChangeText: (priceMin) => update({ priceMin }),
+              placeholder: '0.00',
+              keyboardType: 'decimal-pad',
+            }}
+            max={{
+              label: 'Max (£)',
+              testID: 'price-max',
+              accessibilityLabel: 'Highest shop price in pounds',
+              maxLength: PRICE_MAX_LENGTH,
+              value: working.priceMax,
+              onChangeText: (priceMax) => update({ priceMax }),
+              placeholder: 'Any',
+              keyboardType: 'decimal-pad',
+            }}
+          />
         </ScrollView>
 
         <View style={styles.footer}>
@@ -472,35 +451,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     gap: spacing.sm,
-  },
-  range: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    gap: spacing.md,
-  },
-  rangeField: {
-    flex: 1,
-  },
-  rangeRule: {
-    width: 12,
-    height: 1,
-    marginBottom: 22,
-    backgroundColor: colors.borderLight,
-  },
-  fieldLabel: {
-    ...typography.caption,
-    color: colors.textSecondary,
-    marginBottom: spacing.xs,
-  },
-  input: {
-    ...typography.body1,
-    height: 44,
-    paddingHorizontal: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: borderRadius.md,
-    backgroundColor: colors.backgroundElevated,
-    color: colors.text,
   },
   hint: {
     ...typography.caption,

@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { SEARCH_MAX_LENGTH } from '../api/inputBounds';
 import { animations, borderRadius, colors, spacing, typography } from '../theme';
+import { CountBadge } from '../ui/CountBadge';
 import { useDebounce } from '../ui/useDebounce';
 
 export const SEARCH_DEBOUNCE_MS = 300;
@@ -103,9 +104,7 @@ export function SearchBar({
           <View style={[styles.filterBar, styles.filterBarMiddle]} />
           <View style={[styles.filterBar, styles.filterBarShort]} />
           {activeFilterCount > 0 && (
-            <View style={styles.countBadge} testID="filter-count">
-              <Text style={styles.countText}>{activeFilterCount}</Text>
-            </View>
+            <CountBadge count={activeFilterCount} color={colors.text} testID="filter-count" />
           )}
         </Pressable>
       )}
@@ -166,25 +165,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
     lineHeight: 18,
     color: colors.text,
-  },
-  countBadge: {
-    position: 'absolute',
-    top: -spacing.xs,
-    right: -spacing.xs,
-    minWidth: 20,
-    height: 20,
-    paddingHorizontal: spacing.xs,
-    borderRadius: borderRadius.round,
-    backgroundColor: colors.text,
-    borderWidth: 2,
-    borderColor: colors.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  countText: {
-    fontSize: 11,
-    fontWeight: '700',
-    color: colors.textDark,
   },
   filterButton: {
     width: FIELD_HEIGHT,

@@ -1,20 +1,6 @@
+import { FILTER_LOOKUPS as lookups } from '../../test/records';
 import type { CardFilters } from '../api/useStock';
 import { activeFilters, withoutFilter } from './activeFilters';
-
-const lookups = {
-  conditions: [
-    { id: 1, name: 'Mint', code: 'MT' },
-    { id: 2, name: 'Near Mint', code: 'NM' },
-  ],
-  printings: [
-    { id: 1, name: 'Normal' },
-    { id: 2, name: 'Foil' },
-  ],
-  languages: [
-    { id: 1, name: 'English', code: 'en' },
-    { id: 7, name: 'Japanese', code: 'ja' },
-  ],
-};
 
 const labels = (filters: CardFilters) => activeFilters(filters, lookups).map((filter) => filter.label);
 
