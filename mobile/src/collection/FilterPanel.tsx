@@ -16,8 +16,8 @@ import { FilterChip } from '../ui/FilterChip';
 import { PageColumn } from '../ui/PageColumn';
 import { SheetHeader } from '../ui/SheetHeader';
 import type { CardFilters } from '../api/useStock';
-import type { FilterLookups } from './activeFilters';
-import { filterFieldStyles, RangeFields } from './RangeFields';
+import type { FilterLookups } from './finding/activeFilters';
+import { filterFieldStyles, RangeFields } from './finding/RangeFields';
 import type { ManaColor, Rarity } from './useFilters';
 
 export interface FilterPanelProps {

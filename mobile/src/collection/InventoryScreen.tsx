@@ -30,12 +30,12 @@ import { FloatingMenu } from './FloatingMenu';
 import { freshCopyOf } from './freshCopyOf';
 import { useStockPages } from './useStockPages';
 import { ViewToggle } from './ViewToggle';
-import { ActiveFilterBar } from './ActiveFilterBar';
-import type { ActiveFilter } from './activeFilters';
-import { activeFilters, withoutFilter } from './activeFilters';
-import { NoMatches } from './NoMatches';
+import { ActiveFilterBar } from './finding/ActiveFilterBar';
+import type { ActiveFilter } from './finding/activeFilters';
+import { activeFilters, withoutFilter } from './finding/activeFilters';
+import { NoMatches } from './finding/NoMatches';
 import { OfflineBanner } from './OfflineBanner';
-import { SortSheet } from './SortSheet';
+import { SortSheet } from './finding/SortSheet';
 
 // The camera and recognizer code stays out of start-up: its modules are first run here, once
 // the screen renders. A require rather than import(): Metro treats both alike in a one-bundle

@@ -1,4 +1,4 @@
-import type { StockSort } from '../api/useStock';
+import type { StockSort } from '../../api/useStock';
 
 /** The orders staff can list the stock in, as the sort menu names them; the first is the default. */
 export const STOCK_SORTS: readonly { value: StockSort; label: string }[] = [

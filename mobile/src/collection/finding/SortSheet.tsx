@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { StockSort } from '../api/useStock';
-import { borderRadius, colors, shadows, spacing, typography } from '../theme';
+import type { StockSort } from '../../api/useStock';
+import { borderRadius, colors, shadows, spacing, typography } from '../../theme';
 import { STOCK_SORTS } from './stockSorts';
 
 export interface SortSheetProps {

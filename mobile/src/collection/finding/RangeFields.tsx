@@ -1,7 +1,7 @@
 import type { TextInputProps } from 'react-native';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { borderRadius, colors, spacing, typography } from '../theme';
+import { borderRadius, colors, spacing, typography } from '../../theme';
 
 /** One end of a range: its label above a text field. */
 export type RangeEnd = Pick<

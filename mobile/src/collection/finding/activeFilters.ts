@@ -1,7 +1,7 @@
-import type { LookupRecord } from '../api/records';
-import type { CardFilters } from '../api/useStock';
-import { formatMoney } from '../cards/priceFormat';
-import { isActiveFilterValue } from './useFilters';
+import type { LookupRecord } from '../../api/records';
+import type { CardFilters } from '../../api/useStock';
+import { formatMoney } from '../../cards/priceFormat';
+import { isActiveFilterValue } from '../useFilters';
 
 /** The lookup lists a filter's ids are named from. */
 export interface FilterLookups {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { borderRadius, colors, spacing, typography } from '../theme';
+import { borderRadius, colors, spacing, typography } from '../../theme';
 
 export interface NoMatchesProps {
   /** The search in force, as typed; none when only filters narrowed the list. */
