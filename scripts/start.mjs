@@ -3,6 +3,7 @@
 // exits, the server is stopped too. Extra arguments go to `expo start` (npm start -- --android).
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
+import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 
@@ -23,11 +24,22 @@ function formatServerLine(line) {
   return `${levels[level] ?? 'LOG'} ${msg}${extra}`;
 }
 
+// Expo opens the browser for `w` with xdg-open on Linux and reports a failure where that opens
+// none (no desktop, or no xdg-open at all); openBrowser.mjs stands in for it and, failing, says
+// which address to open. Under WSL Expo goes through Windows instead, and a BROWSER of the
+// user's own is left alone.
+const expoEnv = { ...process.env };
+const wsl = /microsoft|wsl/i.test(os.release()) || Boolean(process.env.WSL_DISTRO_NAME);
+if (process.platform === 'linux' && !wsl && !process.env.BROWSER) {
+  expoEnv.BROWSER = path.join(root, 'scripts', 'openBrowser.mjs');
+}
+
 // The server's own node process, as `npm run server` runs it: a signal to an npm wrapper does not
-// always reach the process behind it, and the server must not outlive this script.
+// always reach the process behind it, and the server must not outlive this script. A line for
+// every request would bury Expo's output; LOG_REQUESTS=true brings them back.
 const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
   cwd: path.join(root, 'server'),
-  env: process.env,
+  env: { LOG_REQUESTS: 'false', ...process.env },
   stdio: ['ignore', 'pipe', 'pipe'],
 });
 let serverRunning = true;
@@ -54,7 +66,7 @@ server.on('error', (err) => {
 const expoCli = createRequire(path.join(root, 'mobile', 'package.json')).resolve('expo/bin/cli');
 const expo = spawn(process.execPath, [expoCli, 'start', ...process.argv.slice(2)], {
   cwd: path.join(root, 'mobile'),
-  env: process.env,
+  env: expoEnv,
   stdio: 'inherit',
 });
 

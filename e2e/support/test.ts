@@ -1,3 +1,7 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect } from '@playwright/test';
 import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
 
@@ -18,11 +22,21 @@ export interface StockFilters {
   colors?: string[];
   rarity?: string[];
   inStockOnly?: boolean;
+  setCode?: string;
+  conditionIds?: number[];
+  printingIds?: number[];
+  languageIds?: number[];
+  shopPriceMin?: number;
+  shopPriceMax?: number;
 }
+
+/** The orders stock.list takes; newest first when none is given. */
+export type StockSort = 'newest' | 'name' | 'priceDesc' | 'priceAsc' | 'set';
 
 export interface ListedItem {
   id: number;
   quantity: number;
+  createdAt: string;
   card: { name: string; setCode: string; number: string };
   condition: { name: string; code: string };
   printing: { name: string };
@@ -130,8 +144,9 @@ export async function listStock(
   request: APIRequestContext,
   filters: StockFilters = {},
   limit = 20,
+  sort?: StockSort,
 ): Promise<ListedPage> {
-  const input = JSON.stringify({ json: { page: 1, limit, filters } });
+  const input = JSON.stringify({ json: { page: 1, limit, filters, ...(sort ? { sort } : {}) } });
   const res = await request.get('/trpc/stock.list', { params: { input } });
   expect(res.ok(), `stock.list answered ${String(res.status())}`).toBe(true);
   const body = (await res.json()) as { result: { data: { json: ListedPage } } };
@@ -149,7 +164,11 @@ export async function getStock(request: APIRequestContext, id: number): Promise<
   return item;
 }
 
-async function lookupId(request: APIRequestContext, list: string, name: string | null): Promise<number> {
+export async function lookupId(
+  request: APIRequestContext,
+  list: string,
+  name: string | null,
+): Promise<number> {
   const res = await request.get(`/trpc/lookups.${list}`);
   expect(res.ok(), `lookups.${list} answered ${String(res.status())}`).toBe(true);
   const body = (await res.json()) as { result: { data: { json: { id: number; name: string }[] } } };
@@ -361,9 +380,11 @@ export async function expectGridShows(page: Page, listed: ListedPage): Promise<v
   }
 }
 
-/** An amount in pence as the app writes money: "£" and two decimals, a minus after the "£". */
+/** An amount in pence as the app writes money: a minus first, "£", pounds grouped by thousands, two decimals. */
 export function formatPence(pence: number): string {
-  return `£${pence < 0 ? '-' : ''}${(Math.abs(pence) / 100).toFixed(2)}`;
+  const pounds = Math.floor(Math.abs(pence) / 100).toLocaleString('en-GB');
+  const rest = String(Math.abs(pence) % 100).padStart(2, '0');
+  return `${pence < 0 ? '-' : ''}£${pounds}.${rest}`;
 }
 
 /** GBP as the server sends it (decimal pounds) in whole pence. */
@@ -404,4 +425,49 @@ export async function addFromTile(page: Page, item: ListedItem): Promise<void> {
 export async function openMenuEntry(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('button', { name: label, exact: true }).click();
+}
+
+/** The two windows the app is laid out for: a phone, and the counter PC's browser. */
+export const WINDOWS = [
+  { name: 'phone', width: 412, height: 915 },
+  { name: 'counter', width: 1366, height: 768 },
+] as const;
+
+const screenshotDir = path.resolve(import.meta.dirname, '..', '..', 'docs', 'screenshots');
+
+/** A screenshot for the README's readers, kept with the repository under docs/screenshots. */
+export async function saveScreenshot(page: Page, name: string): Promise<void> {
+  fs.mkdirSync(screenshotDir, { recursive: true });
+  await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+}
+
+/**
+ * An accessibility check of what the page shows now with axe-core: no violation of impact
+ * "serious" or "critical" (contrast, names of controls, touch target size and the like).
+ */
+export async function expectAccessible(page: Page, what: string): Promise<void> {
+  // react-native-web makes a sheet a dialog once it has slid in; a person waits for that too.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const modals = document.querySelectorAll('[aria-modal]');
+          return modals.length === 0 || modals[modals.length - 1]!.getAttribute('role') === 'dialog';
+        }),
+      { message: `the sheet on ${what} has come to rest` },
+    )
+    .toBe(true);
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = results.violations.filter(
+    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
+  );
+  const described = serious.map(
+    (violation) =>
+      `${violation.id} (${violation.impact ?? ''}): ${violation.help}\n` +
+      violation.nodes
+        .slice(0, 5)
+        .map((node) => `    ${node.target.join(' ')}: ${node.failureSummary ?? ''}`)
+        .join('\n'),
+  );
+  expect(described, `serious or critical accessibility violations on ${what}`).toEqual([]);
 }

@@ -46,7 +46,9 @@ test.describe('Collection', () => {
     await expect(page.locator('button button')).toHaveCount(0);
 
     // Images are offline here: the tiles show their text fallback instead.
-    await expect(tiles(page).first().getByText('MTG', { exact: true })).toBeVisible();
+    await expect(
+      page.getByTestId(`card-fallback-${String(listed.items[0]!.id)}`).getByText('MTG', { exact: true }),
+    ).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('collection.png') });
 
     // The tab bar names its tabs in words as well as with icons, drawn in full: a label squeezed
@@ -100,7 +102,7 @@ test.describe('Collection', () => {
   }) => {
     const header = [
       page.getByPlaceholder('Search your collection...'),
-      page.getByRole('button', { name: 'Filters' }),
+      page.getByRole('button', { name: /^Filters/ }),
       page.getByTestId('basket-button'),
     ];
 
@@ -116,7 +118,7 @@ test.describe('Collection', () => {
     await expect(manaMax).toHaveValue('1234567');
     await page.getByRole('button', { name: 'Apply (2)' }).click();
     await expect(sheetTitle).toBeHidden();
-    await expect(page.getByText('No Cards Found')).toBeVisible();
+    await expect(page.getByText('Nothing in stock matches these filters.')).toBeVisible();
     for (const control of header) await expect(control).toBeVisible();
 
     // Pasted, then a few more keys on top: the field holds the first 200 characters.
@@ -125,12 +127,14 @@ test.describe('Collection', () => {
     await search.press('End');
     await search.pressSequentially('bolt');
     await expect(search).toHaveValue('bolt '.repeat(40));
-    await expect(page.getByText('No Cards Found')).toBeVisible();
+    await expect(
+      page.getByText(`Nothing in stock matches “${'bolt '.repeat(40)}” with these filters.`),
+    ).toBeVisible();
     await expect(page.getByText('Something went wrong')).toBeHidden();
     for (const control of header) await expect(control).toBeVisible();
   });
 
-  test('a list that fails keeps the header and the typed search, and "Try Again" asks for it again', async ({
+  test('a list that cannot reach the server keeps the header and the typed search, and comes back by itself', async ({
     page,
     request,
   }) => {
@@ -143,13 +147,15 @@ test.describe('Collection', () => {
     await page.route(offline, (route) => route.abort('internetdisconnected'));
     await search.pressSequentially('Lightning Bolt');
     await expect(page.getByText('Something went wrong')).toBeVisible();
+    await expect(page.getByText('Cannot reach the inventory server')).toBeVisible();
     await expect(search).toHaveValue('Lightning Bolt');
-    await expect(page.getByRole('button', { name: 'Filters' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Filters/ })).toBeVisible();
     await expect(page.getByTestId('basket-button')).toBeVisible();
 
+    // The network is back: nobody presses anything.
     await page.unroute(offline);
-    await page.getByRole('button', { name: /try again/i }).click();
     await expect(page.getByText('Something went wrong')).toBeHidden();
+    await expect(page.getByText('Cannot reach the inventory server')).toBeHidden();
     await expect(search).toHaveValue('Lightning Bolt');
     await expect(page.getByTestId('stock-count')).toHaveText(formatCount(found.total));
     await expectGridShows(page, found);

@@ -67,6 +67,32 @@ test.describe('CSV import', () => {
     await expect(page.getByTestId('stock-count')).toHaveText(formatCount(after.total));
     await expectGridShows(page, after);
   });
+
+  test('every row error of a long list can be scrolled to and read', async ({ page }, testInfo) => {
+    const rows = Array.from(
+      { length: 40 },
+      (_, i) => `"${UNKNOWN_CARD} ${String(i + 1)}","M11","NM",1.00,1,""`,
+    );
+    const file = testInfo.outputPath('bad-rows.csv');
+    fs.writeFileSync(file, ['name,setCode,condition,priceBought,quantity,notes', ...rows].join('\n'));
+
+    await openCollection(page);
+    await page.getByTestId('fab').click();
+    await page.getByTestId('menu-import').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('bulk-pick-file').click();
+    await (await chooser).setFiles(file);
+    await page.getByTestId('bulk-upload-button').click();
+    await expect(page.getByTestId('bulk-result-failed')).toHaveText('✗ 40 cards failed');
+
+    // The last row is line 41; the sheet scrolls down to it.
+    const last = page.getByTestId('bulk-error-39');
+    await expect(last).toHaveText(new RegExp(`^Row 41: .*${UNKNOWN_CARD} 40`));
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport({ ratio: 1 });
+    await expect(page.getByTestId('bulk-more-errors')).toHaveCount(0);
+    await page.getByTestId('bulk-close').click();
+  });
 });
 
 // A Dragon Shield export as the app writes it: Excel's "sep=," line first, then its own columns.

@@ -6,6 +6,7 @@ import {
   addFromTile,
   checkoutOverHttp,
   expect,
+  expectAccessible,
   expectFocusWithin,
   expectToast,
   getStock,
@@ -65,6 +66,7 @@ test.describe('Sales', () => {
     await expect(row).toContainText('2 copies');
     await expect(page.getByTestId(`sale-row-${String(sale.id)}-total`)).toHaveText('£5.00');
     await expect(page.getByTestId('sales-day-label')).toHaveText(/^Today, /);
+    await expectAccessible(page, 'the Sales tab');
     const refundsBefore = await page.getByTestId('sales-takings-refunds').textContent();
 
     await row.click();
@@ -73,6 +75,7 @@ test.describe('Sales', () => {
     await expect(sheet).toContainText('Lightning Bolt');
     await expect(sheet).toContainText('M11 #149 · Near Mint · Normal · English');
     await expect(sheet).toContainText('2 × £2.50');
+    await expectAccessible(page, 'a sale');
     await page.getByTestId('sale-refund-whole').click();
     const dialog = page.getByTestId('refund-password-dialog');
     await expect(dialog).toContainText('Type the store password to refund £5.00 (2 copies).');
@@ -111,6 +114,7 @@ test.describe('Sales', () => {
     await expect(summary.getByTestId('hour-chart')).toBeVisible();
     await expect(summary.getByTestId('summary-source-checkout')).toContainText('Basket checkout');
     await expect(summary.getByTestId('summary-source-sell')).toContainText('Sell sheet');
+    await expectAccessible(page, 'the day summary');
     const day = await downloadedText(page, () => page.getByTestId('day-summary-export').click());
     expect(day.name).toMatch(/^quorvane-day-\d{4}-\d{2}-\d{2}\.csv$/);
     expect(day.text.split('\n')[0]).toBe('\uFEFFsection,item,setCode,collectorNumber,sales,copies,amount');

@@ -4,6 +4,7 @@ import {
   expect,
   expectGridShows,
   formatCount,
+  formatPence,
   getStock,
   listSales,
   listStock,
@@ -21,9 +22,9 @@ import type { ListedItem } from '../support/test';
 
 const CARD = 'Lightning Bolt';
 
-/** "+GBP6.50" for a gain (or none), "GBP-1.20" for a loss, as the sell sheet writes a profit. */
+/** "+£6.50" for a gain (or none), "-£1.20" for a loss, as the sell sheet writes a profit. */
 function sellAmount(pence: number): string {
-  return `${pence >= 0 ? '+' : ''}GBP${pence < 0 ? '-' : ''}${(Math.abs(pence) / 100).toFixed(2)}`;
+  return `${pence >= 0 ? '+' : ''}${formatPence(pence)}`;
 }
 
 /** The lots of exactly this card, in the server's order, as the sell sheet lists its variants. */
@@ -136,7 +137,7 @@ test.describe('Buying and selling stock', () => {
       await expect(variant).toContainText(
         `${item.card.setCode} #${item.card.number} - ${item.condition.name} - ${item.printing.name}`,
       );
-      const shopPrice = item.shopPrice === null ? 'No price' : `GBP${item.shopPrice.toFixed(2)}`;
+      const shopPrice = item.shopPrice === null ? 'No price' : formatPence(toPence(item.shopPrice));
       await expect(variant).toContainText(
         `${item.language.name} - Qty: ${String(item.quantity)} - ${shopPrice}`,
       );

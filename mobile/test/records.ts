@@ -36,3 +36,19 @@ export function basketItem(overrides: Partial<BasketItem> = {}): BasketItem {
     ...overrides,
   };
 }
+
+/** A few conditions, printings and languages as the lookups list them, for the filters. */
+export const FILTER_LOOKUPS = {
+  conditions: [
+    { id: 1, name: 'Mint', code: 'MT' },
+    { id: 2, name: 'Near Mint', code: 'NM' },
+  ],
+  printings: [
+    { id: 1, name: 'Normal' },
+    { id: 2, name: 'Foil' },
+  ],
+  languages: [
+    { id: 1, name: 'English', code: 'en' },
+    { id: 7, name: 'Japanese', code: 'ja' },
+  ],
+};

@@ -1,7 +1,8 @@
 /**
  * Jest environment for data tests: starts a fresh inventory server (in-memory database, free
  * port) before the test file loads, points the app's build settings at it, and installs
- * Node's fetch. Options (docblock `@jest-environment-options`): {"seed": "none" | "catalogue" | "sample"}.
+ * Node's fetch. Options (docblock `@jest-environment-options`): {"seed": "none" | "catalogue" |
+ * "sample", "apiToken": the server's API_TOKEN, unset by default}.
  */
 const { spawn } = require('node:child_process');
 const path = require('node:path');
@@ -10,12 +11,15 @@ const FetchEnvironment = require('./fetchEnvironment');
 
 const serverDir = path.resolve(__dirname, '../../server');
 
-function startServer(seed) {
+function startServer(seed, apiToken) {
   const args = ['--import', 'tsx', 'test/serveForApp.ts'];
   if (seed === 'catalogue') args.push('--catalogue');
   if (seed === 'sample') args.push('--sample');
+  const env = { ...process.env };
+  if (apiToken) env.API_TOKEN = apiToken;
+  else delete env.API_TOKEN;
   // node --import tsx directly: a child started through npx outlives a kill of its PID.
-  const child = spawn(process.execPath, args, { cwd: serverDir, stdio: ['pipe', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, args, { cwd: serverDir, env, stdio: ['pipe', 'pipe', 'pipe'] });
   return new Promise((resolve, reject) => {
     let out = '';
     let err = '';
@@ -33,11 +37,12 @@ class ServerEnvironment extends FetchEnvironment {
   constructor(config, context) {
     super(config, context);
     this.seed = config.projectConfig.testEnvironmentOptions?.seed ?? 'none';
+    this.apiToken = config.projectConfig.testEnvironmentOptions?.apiToken;
   }
 
   async setup() {
     await super.setup();
-    const { child, url } = await startServer(this.seed);
+    const { child, url } = await startServer(this.seed, this.apiToken);
     this.server = child;
     this.global.process.env.EXPO_PUBLIC_API_URL = url;
     this.global.__TEST_SERVER_URL__ = url;

@@ -13,7 +13,7 @@ import type { CheckoutFigures, CheckoutRun } from './checkout';
 import { findPostgres, onFreshDatabase } from './databases';
 import type { BenchDatabase, PostgresServer } from './databases';
 import { generateShop } from './generate';
-import { DEEP_PAGE, measureStockList } from './stockList';
+import { DEEP_PAGE, measureStockList, OTHER_SORTS } from './stockList';
 import type { StockListFigures, Timing } from './stockList';
 import { figure, printComparison } from './table';
 import type { ComparisonRow, Cell } from './table';
@@ -110,6 +110,16 @@ export async function benchShop(postgres: PostgresServer): Promise<ComparisonRow
       timing(f.list.httpFilter, `${f.list.filterTotal} lots`),
     ),
   ];
+  const sortedTiming = (f: EngineFigures, sort: string, which: 'page1' | 'deep'): Cell => {
+    const found = f.list.sorted.find((s) => s.sort === sort);
+    return found ? timing(found[which]) : { text: 'not run' };
+  };
+  for (const sort of OTHER_SORTS) {
+    rows.push(
+      both(`stock.list sorted by ${sort}, page 1, HTTP`, (f) => sortedTiming(f, sort, 'page1')),
+      both(`stock.list sorted by ${sort}, page ${DEEP_PAGE}, HTTP`, (f) => sortedTiming(f, sort, 'deep')),
+    );
+  }
 
   const httpDirect = (f: EngineFigures) => f.list.httpPage1.p50 / f.list.direct.p50;
   const deepRatio = (f: EngineFigures) => f.list.httpDeep.p50 / f.list.httpPage1.p50;

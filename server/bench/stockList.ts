@@ -24,6 +24,8 @@ export const WARMUP = 30;
 export const RUNS = 200;
 
 type ListFilters = NonNullable<RouterInputs['stock']['list']['filters']>;
+type OtherSort = Exclude<NonNullable<RouterInputs['stock']['list']['sort']>, 'newest'>;
+export const OTHER_SORTS: readonly OtherSort[] = ['name', 'priceDesc', 'priceAsc', 'set'];
 export const FILTER_MIX: ListFilters = { colors: ['R', 'G'], rarity: ['rare', 'mythic'], manaValueMin: 3 };
 
 export interface Timing {
@@ -43,6 +45,8 @@ export interface StockListFigures {
   httpSearch: Timing;
   filterTotal: number;
   httpFilter: Timing;
+  /** Page 1 and the deep page in each order but the default one. */
+  sorted: { sort: OtherSort; page1: Timing; deep: Timing }[];
   /** Ids of page 1, to tell that both databases hold the same shop. */
   page1Ids: number[];
 }
@@ -166,8 +170,8 @@ export async function measureStockList(
     const client = createTRPCClient<AppRouter>({
       links: [httpBatchLink({ url: `http://127.0.0.1:${address.port}/trpc`, transformer: superjson })],
     });
-    const list = (page: number, filters: ListFilters = {}) =>
-      client.stock.list.query({ page, limit: LIMIT, filters });
+    const list = (page: number, filters: ListFilters = {}, sort?: OtherSort) =>
+      client.stock.list.query({ page, limit: LIMIT, filters, sort });
 
     const queries = await capturedQueries(database, { page: 1, limit: LIMIT, filters: {} });
     direct = await directFloor(database, queries);
@@ -197,6 +201,14 @@ export async function measureStockList(
     const httpDeep = await measure(() => list(DEEP_PAGE));
     const httpSearch = await measure(() => list(1, { search }));
     const httpFilter = await measure(() => list(1, FILTER_MIX));
+    const sorted = [];
+    for (const sort of OTHER_SORTS) {
+      sorted.push({
+        sort,
+        page1: await measure(() => list(1, {}, sort)),
+        deep: await measure(() => list(DEEP_PAGE, {}, sort)),
+      });
+    }
     return {
       httpPage1,
       insideServer,
@@ -209,6 +221,7 @@ export async function measureStockList(
       httpSearch,
       filterTotal,
       httpFilter,
+      sorted,
       page1Ids: page1.map((i) => i.id),
     };
   } finally {

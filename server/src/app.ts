@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
 import { fastifyTRPCPlugin } from '@trpc/server/adapters/fastify';
 import type { FastifyTRPCPluginOptions } from '@trpc/server/adapters/fastify';
-import Fastify from 'fastify';
+import Fastify, { LogController } from 'fastify';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 
 import type { ServerConfig } from './config';
@@ -37,6 +37,7 @@ export async function buildApp(
   const timeouts = { ...TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     logger: options.logger ?? false,
+    logController: new LogController({ disableRequestLogging: !config.logRequests }),
     ...serverTimeoutOptions(timeouts),
     // tRPC puts every procedure of a batch in the path; Fastify's default of 100 refuses them. As
     // long as the request line may be (Node's header limit), so that tRPC itself refuses an

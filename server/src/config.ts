@@ -27,6 +27,8 @@ export interface ServerConfig {
   maxImportRows: number;
   /** The IANA time zone the shop's days are counted in (takings, the day picker, exports). */
   shopTimeZone: string;
+  /** A log line for every request that comes in and its answer (`npm start` turns them off). */
+  logRequests: boolean;
 }
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -108,13 +110,8 @@ const rules = {
     .max(100, 'must be at most 100 characters')
     .default('Main Store'),
   API_TOKEN: z.string().min(16, 'must be at least 16 characters when set').optional(),
-  WEB_ROOT: z
-    .string()
-    .optional()
-    .refine(
-      (p) => p === undefined || fs.existsSync(path.join(p, 'index.html')),
-      'must be a folder holding index.html',
-    ),
+  // Checked in loadConfig, which knows where a relative path starts.
+  WEB_ROOT: z.string().optional(),
   CORS_ORIGINS: commaList(DEFAULT_CORS_ORIGINS).pipe(z.array(originText)),
   ALLOWED_HOSTS: commaList([]).pipe(
     z.array(
@@ -151,6 +148,10 @@ const rules = {
       }
       return canonical;
     }),
+  LOG_REQUESTS: z
+    .enum(['true', 'false'], { error: 'must be "true" or "false"' })
+    .default('true')
+    .transform((v) => v === 'true'),
 };
 
 export class ConfigError extends Error {}
@@ -158,6 +159,20 @@ export class ConfigError extends Error {}
 /** A URL's password never reaches the terminal or a log: "postgres://shop:***@db/x". */
 function withoutPassword(text: string): string {
   return text.replace(/^([a-z][a-z0-9+.-]*:\/\/[^:@/]*):[^@/]*@/i, '$1:***@');
+}
+
+/**
+ * The web build's folder as an absolute path. A relative one starts where the command was typed:
+ * npm runs the server's scripts inside server/ but names the folder it was started from in
+ * INIT_CWD; run without npm, the working directory is that folder.
+ */
+function resolveWebRoot(given: string, initCwd: string | undefined): string {
+  const folder = path.resolve(initCwd || process.cwd(), given);
+  if (!fs.existsSync(path.join(folder, 'index.html'))) {
+    const lookedIn = path.isAbsolute(given) ? '' : `, looked in ${folder}`;
+    throw new ConfigError(`WEB_ROOT must be a folder holding index.html (got "${given}"${lookedIn})`);
+  }
+  return folder;
 }
 
 /** Reads the server's settings; an empty variable counts as unset. Throws one line naming the variable. */
@@ -172,6 +187,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     return result.data as z.output<(typeof rules)[K]>;
   };
   const databaseUrl = read('DATABASE_URL');
+  const webRoot = read('WEB_ROOT');
   return {
     port: read('PORT'),
     host: read('HOST'),
@@ -182,12 +198,13 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     usdGbpRate: read('USD_GBP_RATE') ?? null,
     storeName: read('STORE_NAME'),
     apiToken: read('API_TOKEN') ?? null,
-    webRoot: read('WEB_ROOT') ?? null,
+    webRoot: webRoot === undefined ? null : resolveWebRoot(webRoot, env.INIT_CWD),
     corsOrigins: read('CORS_ORIGINS'),
     allowedHosts: read('ALLOWED_HOSTS'),
     maxUploadBytes: read('MAX_UPLOAD_BYTES'),
     maxImportRows: read('MAX_IMPORT_ROWS'),
     shopTimeZone: read('SHOP_TIME_ZONE'),
+    logRequests: read('LOG_REQUESTS'),
   };
 }
 

@@ -65,6 +65,8 @@ const manaValue = z
   .min(0, `must be a number from 0 to ${MAX_MANA_VALUE}`)
   .max(MAX_MANA_VALUE, `must be a number from 0 to ${MAX_MANA_VALUE}`);
 
+const lookupIds = z.array(id).max(50, 'must hold at most 50 ids');
+
 export const metadata = z.object({ notes: text(MAX_NOTES).nullish() }).nullish();
 
 /** The filters of stock.list; every key narrows the list. */
@@ -83,6 +85,13 @@ export const cardFilters = z.object({
   isReserved: z.boolean().optional(),
   /** Only lots with copies left; sold-out lots are listed otherwise. */
   inStockOnly: z.boolean().optional(),
+  // The lot's own lookups, by their ids from lookups.conditions, .printings and .languages.
+  conditionIds: lookupIds.optional(),
+  printingIds: lookupIds.optional(),
+  languageIds: lookupIds.optional(),
+  /** Lots priced from / up to these pounds; a lot without a shop price matches neither. */
+  shopPriceMin: pounds.optional(),
+  shopPriceMax: pounds.optional(),
 });
 
 export type CardFilters = z.output<typeof cardFilters>;
@@ -98,3 +107,10 @@ export const shopDay = z
     const date = new Date(Date.UTC(y, m - 1, d));
     return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
   }, DAY_MESSAGE);
+
+/** The orders stock.list can give its lots in; every one ends on the id, so pages never overlap. */
+export const STOCK_SORTS = ['newest', 'name', 'priceDesc', 'priceAsc', 'set'] as const;
+export const stockSort = z.enum(STOCK_SORTS, {
+  error: `must be one of ${STOCK_SORTS.join(', ')}`,
+});
+export type StockSort = z.output<typeof stockSort>;

@@ -1,4 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { afterAll, describe, expect, it } from 'vitest';
 
 import { ConfigError, DEFAULT_DATABASE_URL, loadConfig } from '../src/config';
 
@@ -17,6 +21,7 @@ describe('loadConfig', () => {
       maxUploadBytes: 10 * 1024 * 1024,
       allowedHosts: [],
       shopTimeZone: 'Europe/London',
+      logRequests: true,
     });
     expect(DEFAULT_DATABASE_URL).toMatch(/^file:.*server\/data\/quorvane\.db$/);
   });
@@ -27,6 +32,36 @@ describe('loadConfig', () => {
     ['file:/var/lib/quorvane/shop.db', 'sqlite'],
   ])('picks the database from the scheme of %s', (url, kind) => {
     expect(loadConfig({ DATABASE_URL: url }).database.kind).toBe(kind);
+  });
+
+  describe('a relative WEB_ROOT', () => {
+    // npm runs `npm run server` inside server/ and says where it was typed in INIT_CWD.
+    const typedIn = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-cwd-'));
+    fs.mkdirSync(path.join(typedIn, 'mobile', 'dist'), { recursive: true });
+    fs.writeFileSync(path.join(typedIn, 'mobile', 'dist', 'index.html'), '<!doctype html>');
+    afterAll(() => fs.rmSync(typedIn, { recursive: true, force: true }));
+
+    it('is found from the folder the command was typed in', () => {
+      expect(loadConfig({ WEB_ROOT: 'mobile/dist', INIT_CWD: typedIn }).webRoot).toBe(
+        path.join(typedIn, 'mobile', 'dist'),
+      );
+      expect(loadConfig({ WEB_ROOT: './mobile/dist/', INIT_CWD: typedIn }).webRoot).toBe(
+        path.join(typedIn, 'mobile', 'dist'),
+      );
+    });
+
+    it('without npm, is found from the working directory', () => {
+      const here = process.cwd();
+      expect(
+        loadConfig({ WEB_ROOT: path.relative(here, path.join(typedIn, 'mobile', 'dist')) }).webRoot,
+      ).toBe(path.join(typedIn, 'mobile', 'dist'));
+    });
+
+    it('names the folder it looked in when it is not there', () => {
+      expect(() => loadConfig({ WEB_ROOT: 'dist', INIT_CWD: typedIn })).toThrow(
+        `WEB_ROOT must be a folder holding index.html (got "dist", looked in ${path.join(typedIn, 'dist')})`,
+      );
+    });
   });
 
   it('reads every variable', () => {
@@ -43,6 +78,7 @@ describe('loadConfig', () => {
       MAX_UPLOAD_BYTES: '2048',
       ALLOWED_HOSTS: 'shop-pc.local, Counter.Shop.Example.,',
       SHOP_TIME_ZONE: 'america/new_york',
+      LOG_REQUESTS: 'false',
     });
     expect(config).toMatchObject({
       port: 0,
@@ -57,6 +93,7 @@ describe('loadConfig', () => {
       maxUploadBytes: 2048,
       allowedHosts: ['shop-pc.local', 'counter.shop.example'],
       shopTimeZone: 'America/New_York',
+      logRequests: false,
     });
   });
 
@@ -84,6 +121,7 @@ describe('loadConfig', () => {
     [{ EUR_GBP_RATE: 'lots' }, 'EUR_GBP_RATE must be a positive number such as 0.85 (got "lots")'],
     [{ USD_GBP_RATE: '0' }, 'USD_GBP_RATE must be a positive number such as 0.79 (got "0")'],
     [{ API_TOKEN: 'short' }, 'API_TOKEN must be at least 16 characters when set'],
+    [{ LOG_REQUESTS: 'no' }, 'LOG_REQUESTS must be "true" or "false" (got "no")'],
     [{ WEB_ROOT: '/no/such/folder' }, 'WEB_ROOT must be a folder holding index.html (got "/no/such/folder")'],
     [
       { CORS_ORIGINS: 'localhost:8081' },

@@ -32,6 +32,18 @@ describe('a server with an API token', () => {
     expect((err as { data?: { httpStatus?: number } }).data?.httpStatus).toBe(401);
   });
 
+  it('answers the status check with the token only, while /health answers either way', async () => {
+    const wrong = server.clientWith({ authorization: 'Bearer not-the-token' });
+    const err = await wrong.status.check.query().catch((e: Error & { data?: { code?: string } }) => e);
+    expect((err as { data?: { code?: string } }).data?.code).toBe('UNAUTHORIZED');
+    const right = server.clientWith({ authorization: `Bearer ${TOKEN}` });
+    expect(await right.status.check.query()).toEqual({ status: 'ok' });
+    const health = await fetch(`${server.url}/health`, {
+      headers: { authorization: 'Bearer not-the-token' },
+    });
+    expect(health.status).toBe(200);
+  });
+
   it('serves procedures with the token', async () => {
     const conditions = await server
       .clientWith({ authorization: `Bearer ${TOKEN}` })
@@ -205,6 +217,28 @@ describe('a web build folder reached through a symbolic link', () => {
     } finally {
       await server.close();
       fs.rmSync(base, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('request logs', () => {
+  it.each([
+    [true, ['incoming request', 'request completed']],
+    [false, []],
+  ])('with LOG_REQUESTS %s', async (logRequests, expected) => {
+    const lines: string[] = [];
+    const stream = { write: (line: string) => void lines.push(line) };
+    const server = await startTestServer({ logRequests }, { logger: { level: 'info', stream } });
+    try {
+      lines.length = 0;
+      expect((await fetch(`${server.url}/health`)).status).toBe(200);
+      await server.client.status.check.query();
+      // The answer may reach the client before its log line is written.
+      const messages = () =>
+        [...new Set(lines.map((line) => (JSON.parse(line) as { msg: string }).msg))].sort();
+      await expect.poll(messages).toEqual(expected);
+    } finally {
+      await server.close();
     }
   });
 });

@@ -4,6 +4,8 @@ import { useState } from 'react';
 
 import { api } from './api';
 import { createApiClient, createQueryClient } from './apiClient';
+// Tells the query cache when the app comes back to the foreground.
+import './appFocus';
 
 /** Holds the run's one query cache and one RPC client for everything below it. */
 export function ApiProvider({ children }: { children: ReactNode }) {

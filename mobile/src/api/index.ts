@@ -6,8 +6,20 @@ export * from './inputBounds';
 export type { CleanedFilters } from './cleanFilters';
 export * from './records';
 export { resolveImageUrl } from './resolveImageUrl';
-export { selectStockPage, useStock, useStockItem, withResolvedImage } from './useStock';
-export type { CardFilters, StockFilters } from './useStock';
+export {
+  DEFAULT_STOCK_SORT,
+  selectStockPage,
+  stockListInput,
+  useStock,
+  useStockItem,
+  withResolvedImage,
+} from './useStock';
+export type { CardFilters, StockFilters, StockListOptions, StockSort } from './useStock';
+export { isUnreachable } from './unreachable';
+export { useOnForeground } from './appFocus';
+export { SUGGESTION_COUNT, useNameSuggestions } from './useNameSuggestions';
+export { SERVER_STATUS_KEY, statusOf, useServerStatus } from './useServerStatus';
+export type { ServerStatus } from './useServerStatus';
 export { SNAP_TEXT_MAX, useSnapNames } from './useSnapNames';
 export type { SnappedCandidate } from './useSnapNames';
 export { usePricingStatus, useRepricing, useRepricingRules } from './useRepricing';

@@ -10,3 +10,7 @@ export const NOTES_MAX_LENGTH = 2000;
 /** The highest mana value the server takes in the stock filters, and its digits. */
 export const MANA_VALUE_MAX = 1_000_000;
 export const MANA_VALUE_MAX_LENGTH = 7;
+/** Characters of a price in pounds: up to £10,000,000.00. */
+export const PRICE_MAX_LENGTH = 11;
+/** The highest price in pounds the server takes. */
+export const SHOP_PRICE_MAX = 10_000_000;

@@ -2,8 +2,10 @@
  * @jest-environment ./test/serverEnvironment.js
  * @jest-environment-options {"seed": "sample"}
  */
+// First: the fakes must be in place before the modules below load.
+import '../../test/appHarness';
+
 import { useRoute } from '@react-navigation/native';
-import { timeoutManager } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import { Text } from 'react-native';
@@ -11,29 +13,7 @@ import { Text } from 'react-native';
 import * as Inventory from '../collection/InventoryScreen';
 import { App } from './App';
 
-// The font loader is native; only its answer (loaded, error) is faked here.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 const mockUseFonts = jest.mocked(useFonts);
-// The phone's window metrics come from the native module, which is absent here.
-jest.mock('react-native-safe-area-context', () => ({
-  ...jest.requireActual('react-native-safe-area-context'),
-  initialWindowMetrics: {
-    frame: { x: 0, y: 0, width: 390, height: 844 },
-    insets: { top: 24, left: 0, right: 0, bottom: 16 },
-  },
-}));
-// The gesture root needs the native gesture module; a plain view stands in for it.
-jest.mock('react-native-gesture-handler', () => ({
-  GestureHandlerRootView: jest.requireActual('react-native').View,
-}));
-
-// App makes its own query cache, whose 5-minute gc timers would keep jest alive after the run.
-timeoutManager.setTimeoutProvider({
-  setTimeout: (callback, delay) => setTimeout(callback, delay).unref(),
-  clearTimeout: (id) => clearTimeout(id),
-  setInterval: (callback, delay) => setInterval(callback, delay).unref(),
-  clearInterval: (id) => clearInterval(id),
-});
 
 describe('App', () => {
   afterEach(() => jest.restoreAllMocks());

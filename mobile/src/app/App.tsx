@@ -9,8 +9,11 @@ import { ApiProvider } from '../api/ApiProvider';
 import { logger } from '../feedback/logger';
 import { ToastHost } from '../feedback/ToastHost';
 import { AlertHost } from '../platform/AlertHost';
+import { hideInactiveScreens } from '../platform/inactiveScreens';
 import { AppNavigator, TAB_BAR_HEIGHT } from './AppNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
+
+hideInactiveScreens();
 
 const fontTable = {
   keyrune: require('../../assets/fonts/keyrune.ttf'),

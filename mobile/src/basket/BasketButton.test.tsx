@@ -15,8 +15,14 @@ it('shows no badge while the basket is empty', () => {
 
 it('counts copies, not lines, and follows the basket as it changes', () => {
   render(<BasketButton onPress={() => {}} />);
+  expect(screen.getByRole('button', { name: 'Basket' })).toBeOnTheScreen();
   act(() => useBasketStore.setState({ items: [basketItem(1, 2), basketItem(2, 3)] }));
   expect(screen.getByTestId('basket-badge')).toHaveTextContent('5');
+  // Heard with the number the badge shows.
+  expect(screen.getByRole('button', { name: 'Basket, 5 copies' })).toBeOnTheScreen();
+  act(() => useBasketStore.setState({ items: [basketItem(1, 1)] }));
+  expect(screen.getByRole('button', { name: 'Basket, 1 copy' })).toBeOnTheScreen();
+  act(() => useBasketStore.setState({ items: [basketItem(1, 2), basketItem(2, 3)] }));
 
   act(() => useBasketStore.getState().addItem(basketItem(1, 1)));
   expect(screen.getByTestId('basket-badge')).toHaveTextContent('6');

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useBasketStore } from './useBasketStore';
 import { borderRadius, colors, spacing } from '../theme';
+import { CountBadge } from '../ui/CountBadge';
 
 export interface BasketButtonProps {
   onPress: () => void;
@@ -17,17 +18,13 @@ export function BasketButton({ onPress }: BasketButtonProps) {
       style={styles.button}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Basket"
+      // Heard with the count its badge shows.
+      accessibilityLabel={count > 0 ? `Basket, ${count} ${count === 1 ? 'copy' : 'copies'}` : 'Basket'}
       testID="basket-button"
-      hitSlop={spacing.xs}
     >
       <View style={styles.handle} />
       <View style={styles.body} />
-      {count > 0 ? (
-        <View style={styles.badge} testID="basket-badge">
-          <Text style={styles.badgeText}>{count}</Text>
-        </View>
-      ) : null}
+      {count > 0 ? <CountBadge count={count} color={colors.primary} testID="basket-badge" /> : null}
     </Pressable>
   );
 }
@@ -62,25 +59,5 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: borderRadius.xs,
     borderTopRightRadius: borderRadius.xs,
     backgroundColor: colors.primary,
-  },
-  badge: {
-    position: 'absolute',
-    top: -spacing.xs,
-    right: -spacing.xs,
-    minWidth: 20,
-    height: 20,
-    paddingHorizontal: spacing.xs,
-    borderRadius: borderRadius.round,
-    backgroundColor: colors.primary,
-    // Sets the badge off from the gold basket it overlaps.
-    borderWidth: 2,
-    borderColor: colors.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: {
-    fontSize: 11,
-    fontWeight: '700',
-    color: colors.textDark,
   },
 });

@@ -63,7 +63,6 @@ function BasketItemRowView({ item, onPriceReport }: BasketItemRowProps) {
             disabled={!canLower}
             accessibilityState={{ disabled: !canLower }}
             onPress={() => updateQuantity(item.stockId, item.quantity - 1)}
-            hitSlop={spacing.xs}
             style={[styles.stepper, !canLower && styles.disabled]}
           >
             <Text style={styles.stepperText}>−</Text>
@@ -78,7 +77,6 @@ function BasketItemRowView({ item, onPriceReport }: BasketItemRowProps) {
             disabled={!canRaise}
             accessibilityState={{ disabled: !canRaise }}
             onPress={() => updateQuantity(item.stockId, item.quantity + 1)}
-            hitSlop={spacing.xs}
             style={[styles.stepper, !canRaise && styles.disabled]}
           >
             <Text style={styles.stepperText}>+</Text>
@@ -111,7 +109,6 @@ function BasketItemRowView({ item, onPriceReport }: BasketItemRowProps) {
         disabled={locked}
         accessibilityState={{ disabled: locked }}
         onPress={() => removeItem(item.stockId)}
-        hitSlop={spacing.sm}
         style={[styles.remove, locked && styles.disabled]}
       >
         <Text style={styles.removeText}>Remove</Text>
@@ -172,8 +169,8 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   stepper: {
-    width: 28,
-    height: 28,
+    width: 44,
+    height: 44,
     borderRadius: borderRadius.round,
     borderWidth: 1,
     borderColor: colors.borderGold,
@@ -182,8 +179,8 @@ const styles = StyleSheet.create({
   },
   stepperText: {
     color: colors.primary,
-    fontSize: 16,
-    lineHeight: 18,
+    fontSize: 20,
+    lineHeight: 22,
   },
   disabled: {
     opacity: 0.4,
@@ -212,11 +209,18 @@ const styles = StyleSheet.create({
     color: colors.error,
   },
   remove: {
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.xs,
+    minHeight: 44,
+    minWidth: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
+    borderRadius: borderRadius.md,
+    borderWidth: 1,
+    borderColor: colors.error,
   },
   removeText: {
-    ...typography.caption,
+    ...typography.body2,
+    fontWeight: '600',
     color: colors.error,
   },
 });

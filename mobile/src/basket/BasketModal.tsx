@@ -3,6 +3,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { isUnlocked } from '../config';
 import { logger } from '../feedback/logger';
+import { PageColumn } from '../ui/PageColumn';
 import { SheetHeader } from '../ui/SheetHeader';
 import { borderRadius, colors, spacing, typography } from '../theme';
 import { formatMoney } from '../cards/priceFormat';
@@ -62,8 +63,14 @@ export function BasketModal({ visible, onClose, onCheckoutComplete }: BasketModa
   const unpriced = items.filter((item) => item.price === null).length;
 
   return (
-    <Modal visible={visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={onClose}>
-      <View style={styles.sheet} testID="basket-sheet">
+    <Modal
+      visible={visible}
+      animationType="slide"
+      presentationStyle="pageSheet"
+      onRequestClose={onClose}
+      aria-label="Basket"
+    >
+      <PageColumn testID="basket-sheet">
         <SheetHeader
           large
           accent
@@ -75,7 +82,6 @@ export function BasketModal({ visible, onClose, onCheckoutComplete }: BasketModa
               accessibilityRole="button"
               accessibilityLabel="Close basket"
               onPress={onClose}
-              hitSlop={spacing.sm}
               style={styles.close}
             >
               <Text style={styles.closeText}>×</Text>
@@ -142,7 +148,7 @@ export function BasketModal({ visible, onClose, onCheckoutComplete }: BasketModa
             </View>
           </>
         )}
-      </View>
+      </PageColumn>
 
       {/* Inside the sheet's window: it opens above the sheet, and closing the sheet unmounts
           it, which discards the typed password. */}
@@ -156,13 +162,9 @@ export function BasketModal({ visible, onClose, onCheckoutComplete }: BasketModa
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    flex: 1,
-    backgroundColor: colors.background,
-  },
   close: {
-    width: 36,
-    height: 36,
+    width: 44,
+    height: 44,
     borderRadius: borderRadius.round,
     backgroundColor: colors.backgroundElevated,
     alignItems: 'center',
@@ -174,7 +176,7 @@ const styles = StyleSheet.create({
     lineHeight: 24,
   },
   headerBalance: {
-    width: 36,
+    width: 44,
   },
   empty: {
     flex: 1,

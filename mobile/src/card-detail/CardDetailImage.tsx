@@ -1,16 +1,14 @@
 import { Image } from 'expo-image';
-import { ActivityIndicator, Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { borderRadius, colors, spacing } from '../theme';
 import type { CardFace } from './FaceToggle';
 import { FaceToggle } from './FaceToggle';
 
-// Read once at start, like the grid's columns: a rotation does not resize the sheet's image.
-const IMAGE_WIDTH = Dimensions.get('window').width * 0.65;
-const IMAGE_HEIGHT = IMAGE_WIDTH * 1.4;
-
 export interface CardDetailImageProps {
   uri: string;
+  /** The box's width; it is 1.4 times as high, as a card is. */
+  width: number;
   name: string;
   loading: boolean;
   /** The face shown; the label and "Flip" appear only when the card has a back. */
@@ -26,6 +24,7 @@ export interface CardDetailImageProps {
 /** The detail sheet's large card image: a press opens the full-screen viewer. */
 export function CardDetailImage({
   uri,
+  width,
   name,
   loading,
   face,
@@ -36,10 +35,10 @@ export function CardDetailImage({
   onLoadEnd,
 }: CardDetailImageProps) {
   return (
-    <View style={styles.area}>
+    <View style={[styles.area, { width, height: width * 1.4 }]}>
       <Pressable
         testID="detail-image"
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={`${name}, full screen`}
         onPress={onPress}
         style={styles.box}
@@ -69,14 +68,14 @@ export function CardDetailImage({
 const styles = StyleSheet.create({
   area: {
     alignSelf: 'center',
-    width: IMAGE_WIDTH,
-    height: IMAGE_HEIGHT,
     marginVertical: spacing.md,
   },
+  // The card's place stays in sight while its picture loads, or when it cannot.
   box: {
     flex: 1,
     borderRadius: borderRadius.lg,
     overflow: 'hidden',
+    backgroundColor: colors.backgroundElevated,
   },
   loadingCover: {
     ...StyleSheet.absoluteFill,

@@ -120,6 +120,11 @@ function sentQueries(queryClient: QueryClient, key: readonly unknown[] = []) {
     .filter((q) => q.state.dataUpdatedAt > 0 || q.state.errorUpdatedAt > 0 || q.state.fetchStatus !== 'idle');
 }
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+/** "Mar 5, 2026": a day in UTC, the test's time zone. */
+const americanDate = (date: Date) =>
+  `${MONTHS[date.getUTCMonth()]} ${String(date.getUTCDate())}, ${String(date.getUTCFullYear())}`;
+
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const shownImage = (testID: string) =>
   (screen.getByTestId(testID).props as { source?: { uri?: string } | { uri?: string }[] }).source;
@@ -175,7 +180,8 @@ describe('CardDetailModal', () => {
       ['printing', 'PrintingNormal'],
       ['language', 'LanguageEnglish'],
       ['store', 'StoreMain Store'],
-      ['date-added', `Date Added${new Date(lot.createdAt).toLocaleDateString()}`],
+      // The day the server stored, as the test's American English writes it.
+      ['date-added', `Date Added${americanDate(new Date(lot.createdAt))}`],
     ];
     expect(screen.getAllByTestId(/^detail-row-/).map((row) => row.props.testID)).toEqual(
       rows.map(([key]) => `detail-row-${key}`),

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { api } from '../api/api';
 import type { CardRecord, StockItem } from '../api/records';
@@ -19,7 +19,9 @@ import { LotActions } from './lot/LotActions';
 import { LotHistory } from './lot/LotHistory';
 import type { CardFace } from './FaceToggle';
 import { FullScreenImageViewer } from './FullScreenImageViewer';
+import { PageColumn } from '../ui/PageColumn';
 import { QuantityStepper } from '../ui/QuantityStepper';
+import { DETAIL_MAX_WIDTH, detailLayout } from './detailLayout';
 import { StockVariantList } from './StockVariantList';
 
 export interface CardDetailModalProps {
@@ -52,6 +54,8 @@ export function CardDetailModal({ visible, card: given, onClose, onLotChanged }:
   const isStock = card ? isStockItem(card) : false;
   const addItem = useBasketStore((state) => state.addItem);
   const showToast = useToastStore((state) => state.showToast);
+  const screen = useWindowDimensions();
+  const layout = detailLayout(screen.width, screen.height);
 
   const [imageLoading, setImageLoading] = useState(true);
   const [face, setFace] = useState<CardFace>('front');
@@ -122,16 +126,88 @@ export function CardDetailModal({ visible, card: given, onClose, onLotChanged }:
     setQuantity(1);
   };
 
+  const image = imageUrl !== undefined && (
+    <CardDetailImage
+      uri={imageUrl}
+      width={layout.imageWidth}
+      name={data.name}
+      loading={imageLoading}
+      face={face}
+      hasBack={hasBack}
+      onPress={() => setViewerOpen(true)}
+      onFlip={handleFlip}
+      onLoadStart={() => setImageLoading(true)}
+      onLoadEnd={() => setImageLoading(false)}
+    />
+  );
+
+  const facts = (
+    <>
+      {stockId !== null && (
+        <View style={styles.basketArea}>
+          <QuantityStepper quantity={chosen} max={inStock} onChange={setQuantity} testID="detail-qty" />
+          <Pressable
+            testID="detail-add-to-basket"
+            accessibilityRole="button"
+            disabled={!canAdd}
+            onPress={handleAddToBasket}
+            style={[styles.addButton, !canAdd && styles.addButtonDisabled]}
+          >
+            <Text style={styles.addText}>{addToBasketLabel(chosen)}</Text>
+          </Pressable>
+        </View>
+      )}
+
+      <CardDetailsSection data={data} showRows={data.hasInventory && isStock} />
+
+      {isStock && stockId !== null && given && (
+        <LotActions
+          lot={card as StockItem}
+          onEdited={(lot) => {
+            setEdited({ of: given, lot });
+            void Promise.resolve(onLotChanged?.()).catch((error: unknown) =>
+              logger.error('[CardDetailModal] Reload after editing failed:', error),
+            );
+          }}
+          onDeleted={() => {
+            onClose();
+            void Promise.resolve(onLotChanged?.()).catch((error: unknown) =>
+              logger.error('[CardDetailModal] Reload after deleting failed:', error),
+            );
+          }}
+        />
+      )}
+
+      <StockVariantList variants={variants} />
+
+      {data.notes !== undefined && (
+        <View style={styles.notes}>
+          <Text style={styles.sectionTitle}>Notes</Text>
+          <Text testID="detail-notes" style={styles.notesText}>
+            {data.notes}
+          </Text>
+        </View>
+      )}
+
+      {isStock && stockId !== null && <LotHistory stockId={stockId} />}
+    </>
+  );
+
   return (
-    <Modal visible={visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={onClose}>
-      <View style={styles.sheet} testID="card-detail">
+    <Modal
+      visible={visible}
+      animationType="slide"
+      presentationStyle="pageSheet"
+      onRequestClose={onClose}
+      aria-label={data.name}
+    >
+      <PageColumn maxWidth={DETAIL_MAX_WIDTH} testID="card-detail">
         <View style={styles.header}>
           <Pressable
             testID="detail-close"
             accessibilityRole="button"
             accessibilityLabel="Close"
             onPress={onClose}
-            hitSlop={8}
             style={styles.headerSide}
           >
             <Text style={styles.closeText}>×</Text>
@@ -148,69 +224,21 @@ export function CardDetailModal({ visible, card: given, onClose, onLotChanged }:
           <View style={styles.headerSide} />
         </View>
 
-        <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-          {imageUrl !== undefined && (
-            <CardDetailImage
-              uri={imageUrl}
-              name={data.name}
-              loading={imageLoading}
-              face={face}
-              hasBack={hasBack}
-              onPress={() => setViewerOpen(true)}
-              onFlip={handleFlip}
-              onLoadStart={() => setImageLoading(true)}
-              onLoadEnd={() => setImageLoading(false)}
-            />
-          )}
-
-          {stockId !== null && (
-            <View style={styles.basketArea}>
-              <QuantityStepper quantity={chosen} max={inStock} onChange={setQuantity} testID="detail-qty" />
-              <Pressable
-                testID="detail-add-to-basket"
-                accessibilityRole="button"
-                disabled={!canAdd}
-                onPress={handleAddToBasket}
-                style={[styles.addButton, !canAdd && styles.addButtonDisabled]}
-              >
-                <Text style={styles.addText}>{addToBasketLabel(chosen)}</Text>
-              </Pressable>
-            </View>
-          )}
-
-          <CardDetailsSection data={data} showRows={data.hasInventory && isStock} />
-
-          {isStock && stockId !== null && given && (
-            <LotActions
-              lot={card as StockItem}
-              onEdited={(lot) => {
-                setEdited({ of: given, lot });
-                void Promise.resolve(onLotChanged?.()).catch((error: unknown) =>
-                  logger.error('[CardDetailModal] Reload after editing failed:', error),
-                );
-              }}
-              onDeleted={() => {
-                onClose();
-                void Promise.resolve(onLotChanged?.()).catch((error: unknown) =>
-                  logger.error('[CardDetailModal] Reload after deleting failed:', error),
-                );
-              }}
-            />
-          )}
-
-          <StockVariantList variants={variants} />
-
-          {data.notes !== undefined && (
-            <View style={styles.notes}>
-              <Text style={styles.sectionTitle}>Notes</Text>
-              <Text testID="detail-notes" style={styles.notesText}>
-                {data.notes}
-              </Text>
-            </View>
-          )}
-
-          {isStock && stockId !== null && <LotHistory stockId={stockId} />}
-        </ScrollView>
+        {layout.sideBySide ? (
+          // A wide window: the picture at the left as high as the window allows, the basket
+          // buttons and facts beside it, in sight without scrolling.
+          <View style={styles.columns} testID="detail-side-by-side">
+            {image ? <View style={styles.imageColumn}>{image}</View> : null}
+            <ScrollView style={styles.body} contentContainerStyle={styles.sideContent}>
+              {facts}
+            </ScrollView>
+          </View>
+        ) : (
+          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+            {image}
+            {facts}
+          </ScrollView>
+        )}
 
         <FullScreenImageViewer
           visible={viewerOpen}
@@ -221,18 +249,14 @@ export function CardDetailModal({ visible, card: given, onClose, onLotChanged }:
           onFlip={handleFlip}
           onClose={() => setViewerOpen(false)}
         />
-      </View>
+      </PageColumn>
     </Modal>
   );
 }
 
-const CLOSE_SIZE = 40;
+const CLOSE_SIZE = 48;
 
 const styles = StyleSheet.create({
-  sheet: {
-    flex: 1,
-    backgroundColor: colors.background,
-  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -272,6 +296,18 @@ const styles = StyleSheet.create({
   },
   bodyContent: {
     paddingHorizontal: spacing.md,
+    paddingBottom: spacing.xxl,
+  },
+  columns: {
+    flex: 1,
+    flexDirection: 'row',
+  },
+  imageColumn: {
+    paddingHorizontal: spacing.lg,
+  },
+  sideContent: {
+    paddingTop: spacing.md,
+    paddingRight: spacing.lg,
     paddingBottom: spacing.xxl,
   },
   basketArea: {

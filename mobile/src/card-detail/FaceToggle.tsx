@@ -25,7 +25,6 @@ export function FaceToggle({ face, onFlip, testIDPrefix }: FaceToggleProps) {
         accessibilityRole="button"
         accessibilityLabel="Flip"
         onPress={onFlip}
-        hitSlop={8}
         style={[styles.pill, styles.flip]}
       >
         <Text style={styles.flipText}>Flip</Text>
@@ -50,6 +49,10 @@ const styles = StyleSheet.create({
   flip: {
     right: spacing.sm,
     bottom: spacing.sm,
+    minWidth: 64,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
     borderWidth: 1,
     borderColor: colors.primary,
   },

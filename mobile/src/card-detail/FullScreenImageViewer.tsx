@@ -35,6 +35,7 @@ export function FullScreenImageViewer({
       transparent
       statusBarTranslucent
       onRequestClose={onClose}
+      aria-label={`${name}, full screen`}
     >
       <View style={styles.screen} testID="image-viewer">
         {uri !== undefined && (
@@ -61,7 +62,6 @@ export function FullScreenImageViewer({
           accessibilityRole="button"
           accessibilityLabel="Close"
           onPress={onClose}
-          hitSlop={12}
           style={[styles.close, { top: insets.top + spacing.md }]}
         >
           <Text style={styles.closeText}>×</Text>
@@ -71,7 +71,7 @@ export function FullScreenImageViewer({
   );
 }
 
-const CLOSE_SIZE = 40;
+const CLOSE_SIZE = 48;
 const CLOSE_BELOW = spacing.md + CLOSE_SIZE + spacing.xs;
 
 const styles = StyleSheet.create({

@@ -296,12 +296,16 @@ describe('button and row helpers', () => {
     expect(variantsTotal([])).toBe(0);
   });
 
-  it.each<[string, Date | string | undefined, string | undefined]>([
-    ['a date', created, created.toLocaleDateString()],
-    ['date text', created.toISOString(), created.toLocaleDateString()],
-    ['nothing', undefined, undefined],
-    ['unreadable text', 'yesterday', undefined],
-  ])('shows the creation date of %s in the phone’s format', (_case, createdAt, shown) => {
-    expect(formatDateAdded(createdAt)).toBe(shown);
+  it.each<[string, Date | string | undefined, string | undefined, string | undefined]>([
+    ['a date', new Date('2026-03-05T12:00:00.000Z'), 'en-GB', '5 Mar 2026'],
+    ['date text', '2026-03-05T12:00:00.000Z', 'en-GB', '5 Mar 2026'],
+    ['a date in American English', '2026-03-05T12:00:00.000Z', 'en-US', 'Mar 5, 2026'],
+    ['a date in German', '2026-12-24T12:00:00.000Z', 'de-DE', '24. Dez. 2026'],
+    // The test runs in American English, as the phone here would.
+    ['a date in the phone’s own language', '2026-03-05T12:00:00.000Z', undefined, 'Mar 5, 2026'],
+    ['nothing', undefined, 'en-GB', undefined],
+    ['unreadable text', 'yesterday', 'en-GB', undefined],
+  ])('shows %s as the language writes it', (_case, createdAt, locale, shown) => {
+    expect(formatDateAdded(createdAt, locale)).toBe(shown);
   });
 });

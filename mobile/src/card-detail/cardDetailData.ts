@@ -161,9 +161,14 @@ export function variantsTotal(variants: readonly { quantity?: number | null }[])
   return variants.reduce((sum, variant) => sum + (variant.quantity ?? 0), 0);
 }
 
-/** "Date Added" in the phone's own date format; nothing for a missing or unreadable date. */
-export function formatDateAdded(createdAt: Date | string | undefined): string | undefined {
+/**
+ * "Date Added" as the phone's language writes a date ("5 Mar 2026" in British English, "Mar 5,
+ * 2026" in American), or as `locale` does; the month in words, so that no one reads 03/05 the
+ * wrong way round. Nothing for a missing or unreadable date.
+ */
+export function formatDateAdded(createdAt: Date | string | undefined, locale?: string): string | undefined {
   if (createdAt === undefined || createdAt === '') return undefined;
   const date = createdAt instanceof Date ? createdAt : new Date(createdAt);
-  return Number.isNaN(date.getTime()) ? undefined : date.toLocaleDateString();
+  if (Number.isNaN(date.getTime())) return undefined;
+  return new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short', year: 'numeric' }).format(date);
 }

@@ -12,20 +12,16 @@ it.each([
   [1.5, '£1.50'],
   [1.005, '£1.01'],
   [2.675, '£2.68'],
-  [-1.5, '£-1.50'],
-  [-0.125, '£-0.13'],
-  [1234.5, '£1234.50'],
+  [-1.5, '-£1.50'],
+  [-0.125, '-£0.13'],
+  [-0.004, '£0.00'],
+  [999.995, '£1,000.00'],
+  [1234.5, '£1,234.50'],
+  [36720, '£36,720.00'],
+  [-1234567.891, '-£1,234,567.89'],
+  [10_000_000, '£10,000,000.00'],
 ])('formats %p as %p', (amount, text) => {
   expect(formatMoney(amount)).toBe(text);
-});
-
-it.each([
-  [1.53, 'GBP1.53'],
-  [-0.2, 'GBP-0.20'],
-  [2.675, 'GBP2.68'],
-  [-0.004, 'GBP0.00'],
-])('writes %p as %p on the sell sheet', (amount, text) => {
-  expect(formatMoney(amount, 'GBP')).toBe(text);
 });
 
 it.each([
@@ -39,8 +35,8 @@ it.each([
   expect(formatPercent(percent)).toBe(text);
 });
 
-it('writes a difference with its minus after "£" and the sign on the percentage only', () => {
-  expect(formatDifference(-1.5, -15)).toBe('£-1.50 (-15%)');
+it('writes a difference with its minus before "£" and a plus on the percentage only', () => {
+  expect(formatDifference(-1.5, -15)).toBe('-£1.50 (-15%)');
   expect(formatDifference(2, 25)).toBe('£2.00 (+25%)');
 });
 
@@ -67,9 +63,9 @@ describe('formatMoney in the basket', () => {
     [1.005, '£1.01'],
     [2.675, '£2.68'],
     [0.004, '£0.00'],
-    [1234.5, '£1234.50'],
-    [-1.5, '£-1.50'],
-    [-1.005, '£-1.01'],
+    [1234.5, '£1,234.50'],
+    [-1.5, '-£1.50'],
+    [-1.005, '-£1.01'],
     [-0.001, '£0.00'],
   ])('%d → %j', (amount, text) => {
     expect(formatMoney(amount)).toBe(text);
@@ -86,13 +82,12 @@ it.each([
   expect(formatAmount(amount)).toBe(text);
 });
 
-it.each<[number | null | undefined, string, string]>([
-  [1.53, '£', '£1.53'],
-  [0, '£', '£0.00'],
-  [null, '£', 'No price'],
-  [undefined, '£', 'No price'],
-  [2.5, 'GBP', 'GBP2.50'],
-  [null, 'GBP', 'No price'],
-])('shows the shop price %p (unit %s) as %j', (price, unit, text) => {
-  expect(shopPriceText(price, unit as '£' | 'GBP')).toBe(text);
+it.each<[number | null | undefined, string]>([
+  [1.53, '£1.53'],
+  [0, '£0.00'],
+  [1234.5, '£1,234.50'],
+  [null, 'No price'],
+  [undefined, 'No price'],
+])('shows the shop price %p as %j', (price, text) => {
+  expect(shopPriceText(price)).toBe(text);
 });

@@ -1,5 +1,6 @@
-// Money is GBP shown with two decimals after "£" (the sell sheet writes "GBP" instead); an exact
-// half rounds away from zero and the minus sign of a negative amount comes after the unit (£-1.50).
+// Money is GBP written one way on every screen, whatever the phone's language: "£", thousands
+// grouped with commas, two decimals (£1,234.50); a minus sign before the "£" (-£1.50); an exact
+// half rounds away from zero.
 
 /** Rounds half away from zero to the given decimals, ignoring binary noise such as 1.005 × 100. */
 function roundAway(value: number, decimals: number): number {
@@ -16,12 +17,13 @@ export function formatAmount(amount: number): string {
   return `${amount < 0 && rounded > 0 ? '-' : ''}${rounded.toFixed(2)}`;
 }
 
-/** How an amount is marked: "£" everywhere but on the sell sheet, which writes "GBP". */
-export type MoneyUnit = '£' | 'GBP';
-
-/** "£1.53", "£-0.20"; with the unit "GBP", "GBP1.53". */
-export function formatMoney(amount: number, unit: MoneyUnit = '£'): string {
-  return `${unit}${formatAmount(amount)}`;
+/** "£1.53", "£1,234.50", "-£0.20": the one money text of the app. */
+export function formatMoney(amount: number): string {
+  const text = formatAmount(amount);
+  const negative = text.startsWith('-');
+  const [whole = '0', pence = '00'] = (negative ? text.slice(1) : text).split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+$)/g, ',');
+  return `${negative ? '-' : ''}£${grouped}.${pence}`;
 }
 
 /**
@@ -33,7 +35,7 @@ export function formatPercent(percent: number): string {
   return `${sign}${roundAway(percent, 0).toFixed(0)}`;
 }
 
-/** "£{difference} ({percent}%)": the amount never carries a "+", only the percentage does. */
+/** "{money} ({percent}%)": the amount never carries a "+", only the percentage does. */
 export function formatDifference(difference: number, percent: number): string {
   return `${formatMoney(difference)} (${formatPercent(percent)}%)`;
 }
@@ -52,6 +54,6 @@ export function readPrice(text: string): number | null {
 export const NO_PRICE = 'No price';
 
 /** The shop's price of a lot ("£1.53"), or "No price" when it has none (never "£0.00"). */
-export function shopPriceText(price: number | null | undefined, unit: MoneyUnit = '£'): string {
-  return typeof price === 'number' ? formatMoney(price, unit) : NO_PRICE;
+export function shopPriceText(price: number | null | undefined): string {
+  return typeof price === 'number' ? formatMoney(price) : NO_PRICE;
 }

@@ -1,9 +1,11 @@
+import type { ReactNode } from 'react';
 import { useCallback } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { Dimensions, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { CardRecord } from '../api/records';
 import { LoadingSpinner } from '../feedback/LoadingSpinner';
+import { usePullToRefresh } from '../platform/pullToRefresh';
 import { colors, spacing, typography } from '../theme';
 import { getCardKey } from '../cards/cardDisplay';
 import { CardGridItem } from './CardGridItem';
@@ -16,13 +18,23 @@ export interface CardGridProps {
   onLoadMore: () => void;
   hasMore?: boolean;
   refreshing?: boolean;
+  /** Shown instead of the empty shop's texts when the list is empty because nothing matched. */
+  noMatches?: ReactNode;
 }
 
-const COLUMNS = 3;
+/** A phone's grid: three columns, as narrow as they come. */
+export const MIN_COLUMNS = 3;
+/** On a wider window as many columns as give tiles about this wide. */
+export const TARGET_TILE_WIDTH = 180;
+const GAP = spacing.xs;
+const SIDE = spacing.sm;
 
-// Measured once: tiles keep their size when the window changes (rotation, split screen),
-// so rows never re-layout while scrolling.
-export const COLUMN_WIDTH = (Dimensions.get('window').width - 2 * spacing.sm - 2 * spacing.xs) / COLUMNS;
+/** The grid's columns and tile width for a window `width` wide. */
+export function gridLayout(width: number): { columns: number; tileWidth: number } {
+  const room = width - 2 * SIDE;
+  const columns = Math.max(MIN_COLUMNS, Math.round((room + GAP) / (TARGET_TILE_WIDTH + GAP)));
+  return { columns, tileWidth: (room - (columns - 1) * GAP) / columns };
+}
 
 function keyOf(card: CardRecord, index: number): string {
   return getCardKey(card) || `card-${index}`;
@@ -36,11 +48,22 @@ export function CardGrid({
   onLoadMore,
   hasMore = false,
   refreshing = false,
+  noMatches,
 }: CardGridProps) {
+  // Follows the window: a phone turned, a split screen, the counter PC's browser resized.
+  const { width } = useWindowDimensions();
+  const { columns, tileWidth } = gridLayout(width);
   const renderItem = useCallback<ListRenderItem<CardRecord>>(
-    ({ item }) => <CardGridItem card={item} onPress={onCardPress} columnWidth={COLUMN_WIDTH} />,
-    [onCardPress],
+    ({ item }) => <CardGridItem card={item} onPress={onCardPress} columnWidth={tileWidth} />,
+    [onCardPress, tileWidth],
   );
+  const { refreshControl, attach, indicator } = usePullToRefresh({
+    onRefresh,
+    refreshing,
+    tintColor: colors.primary,
+    backgroundColor: colors.backgroundElevated,
+    indicatorTextColor: colors.textSecondary,
+  });
 
   const handleEndReached = useCallback(() => {
     if (hasMore) onLoadMore();
@@ -49,6 +72,8 @@ export function CardGrid({
   if (loading && cards.length === 0) {
     return <LoadingSpinner size="large" />;
   }
+
+  if (cards.length === 0 && noMatches !== undefined) return <>{noMatches}</>;
 
   if (cards.length === 0) {
     return (
@@ -87,36 +112,32 @@ export function CardGrid({
   }
 
   return (
-    <FlatList
-      testID="card-grid"
-      data={cards}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      numColumns={COLUMNS}
-      style={styles.list}
-      contentContainerStyle={styles.content}
-      columnWrapperStyle={styles.row}
-      ListFooterComponent={footer}
-      onEndReached={handleEndReached}
-      onEndReachedThreshold={0.5}
-      refreshControl={
-        onRefresh ? (
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={colors.primary}
-            colors={[colors.primary]}
-            progressBackgroundColor={colors.backgroundElevated}
-          />
-        ) : undefined
-      }
-      initialNumToRender={15}
-      maxToRenderPerBatch={10}
-      updateCellsBatchingPeriod={50}
-      windowSize={5}
-      removeClippedSubviews
-      showsVerticalScrollIndicator={false}
-    />
+    <View style={styles.list}>
+      {indicator}
+      <FlatList
+        // A new column count is a new list: FlatList cannot change its columns in place.
+        key={`columns-${columns}`}
+        ref={attach}
+        testID="card-grid"
+        data={cards}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        numColumns={columns}
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        columnWrapperStyle={styles.row}
+        ListFooterComponent={footer}
+        onEndReached={handleEndReached}
+        onEndReachedThreshold={0.5}
+        refreshControl={refreshControl}
+        initialNumToRender={15}
+        maxToRenderPerBatch={10}
+        updateCellsBatchingPeriod={50}
+        windowSize={5}
+        removeClippedSubviews
+        showsVerticalScrollIndicator={false}
+      />
+    </View>
   );
 }
 
@@ -125,15 +146,15 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   content: {
-    paddingHorizontal: spacing.sm,
+    paddingHorizontal: SIDE,
     paddingTop: spacing.sm,
     paddingBottom: spacing.xxl,
   },
-  // Three columns of COLUMN_WIDTH plus two gaps of spacing.xs fill the row exactly; a margin
-  // on both sides of every tile would push the third column past the screen edge.
+  // The columns of tileWidth plus their gaps fill the row exactly; a margin on both sides of
+  // every tile would push the last column past the screen edge.
   row: {
-    gap: spacing.xs,
-    marginBottom: spacing.xs,
+    gap: GAP,
+    marginBottom: GAP,
   },
   empty: {
     flex: 1,

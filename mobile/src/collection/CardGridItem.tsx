@@ -27,12 +27,14 @@ export interface CardGridItemProps {
 }
 
 const BADGE_INSET = 6;
+const ADD_DISC = 36;
+const ADD_TARGET = 48;
 // The finish badge sits under the quantity (or "Sold out") pill when there is one.
 const FINISH_BELOW_QUANTITY = 32;
 // The band of facts along the tile's foot: set and condition over the shop's price.
 const BAND_HEIGHT = 38;
 // Room at the band's right for the add button, which sits over it.
-const ADD_BUTTON_ROOM = 36 + 2 * BADGE_INSET;
+const ADD_BUTTON_ROOM = ADD_DISC + 2 * BADGE_INSET;
 
 const FINISH_LETTER: Readonly<Record<Finish, string>> = { Foil: 'F', Etched: 'E' };
 
@@ -108,15 +110,9 @@ function CardGridItemView({ card, onPress, columnWidth }: CardGridItemProps) {
     <Animated.View
       style={[styles.tile, { width: columnWidth, height: columnWidth * 1.4, transform: [{ scale }] }]}
     >
-      <Pressable
-        testID={`card-tile-${tileKey}`}
-        accessibilityRole="button"
-        accessibilityLabel={display.name}
-        style={styles.pressable}
-        onPress={() => onPress(card)}
-        onPressIn={() => springTo(0.97)}
-        onPressOut={() => springTo(1)}
-      >
+      {/* What the tile shows, under its button rather than inside it: the button is heard as
+          the card's name, and a name that said less than the button shows would not pass. */}
+      <View style={styles.face}>
         {showImage ? (
           <View style={styles.imageArea}>
             <Image
@@ -205,7 +201,16 @@ function CardGridItemView({ card, onPress, columnWidth }: CardGridItemProps) {
             style={styles.marketBadge}
           />
         )}
-      </Pressable>
+      </View>
+      <Pressable
+        testID={`card-tile-${tileKey}`}
+        accessibilityRole="button"
+        accessibilityLabel={display.name}
+        style={styles.pressable}
+        onPress={() => onPress(card)}
+        onPressIn={() => springTo(0.97)}
+        onPressOut={() => springTo(1)}
+      />
 
       {stockId !== undefined && (
         // Beside the tile's own button, not inside it: a button within a button is not valid on
@@ -216,10 +221,11 @@ function CardGridItemView({ card, onPress, columnWidth }: CardGridItemProps) {
           accessibilityLabel={`Add ${display.name} to basket`}
           accessibilityState={{ disabled: !canAdd }}
           onPress={handleAddToBasket}
-          hitSlop={8}
-          style={[styles.addButton, !canAdd && styles.addButtonDisabled]}
+          style={styles.addTarget}
         >
-          <Text style={[styles.addText, !canAdd && styles.addTextDisabled]}>+</Text>
+          <View style={[styles.addButton, !canAdd && styles.addButtonDisabled]}>
+            <Text style={[styles.addText, !canAdd && styles.addTextDisabled]}>+</Text>
+          </View>
         </Pressable>
       )}
     </Animated.View>
@@ -234,10 +240,15 @@ const styles = StyleSheet.create({
     backgroundColor: colors.backgroundCard,
     ...shadows.card,
   },
-  pressable: {
+  face: {
     flex: 1,
     borderRadius: borderRadius.md,
     overflow: 'hidden',
+    pointerEvents: 'none',
+  },
+  pressable: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: borderRadius.md,
   },
   imageArea: {
     ...StyleSheet.absoluteFill,
@@ -356,10 +367,17 @@ const styles = StyleSheet.create({
     fontSize: 10,
     fontWeight: '800',
   },
-  addButton: {
+  // The disc sits 6 in from the corner; its touch area is 48 square around it.
+  addTarget: {
     position: 'absolute',
-    right: BADGE_INSET,
-    bottom: BADGE_INSET,
+    right: BADGE_INSET - (ADD_TARGET - ADD_DISC) / 2,
+    bottom: BADGE_INSET - (ADD_TARGET - ADD_DISC) / 2,
+    width: ADD_TARGET,
+    height: ADD_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addButton: {
     width: 36,
     height: 36,
     borderRadius: 18,

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { FilterPanel } from './FilterPanel';
+import { FILTER_LOOKUPS as LOOKUPS } from '../../test/records';
+import { FilterPanel, readPriceBound } from './FilterPanel';
 import type { CardFilters } from '../api/useStock';
 
 function renderPanel(currentFilters: CardFilters, visible = true) {
@@ -198,6 +199,89 @@ describe('FilterPanel', () => {
 
     press('filter-apply');
     expect(onApplyFilters).not.toHaveBeenCalled();
+  });
+
+  it('sends a mana value past the highest the server takes as that highest', () => {
+    const { onApplyFilters } = renderPanel({});
+    type('mana-min', '9999999');
+    type('mana-max', '1234567');
+    press('filter-apply');
+    expect(onApplyFilters).toHaveBeenCalledWith({ manaValueMin: 1_000_000, manaValueMax: 1_000_000 });
+  });
+
+  describe('the lot filters', () => {
+    function renderWithLookups(currentFilters: CardFilters) {
+      const onApplyFilters = jest.fn();
+      render(
+        <FilterPanel
+          visible
+          onClose={jest.fn()}
+          currentFilters={currentFilters}
+          onApplyFilters={onApplyFilters}
+          lookups={LOOKUPS}
+        />,
+      );
+      return onApplyFilters;
+    }
+
+    it('offers the conditions, printings and languages once they are known', () => {
+      renderWithLookups({});
+      for (const title of ['Condition', 'Printing', 'Language', 'Shop Price']) {
+        expect(screen.getByText(title)).toBeOnTheScreen();
+      }
+      expect(screen.getByTestId('condition-2')).toHaveTextContent('Near Mint');
+      expect(screen.getByTestId('language-7')).toHaveTextContent('Japanese');
+    });
+
+    it('leaves the lookup sections out until the lists have loaded', () => {
+      renderPanel({});
+      expect(screen.queryByText('Condition')).not.toBeOnTheScreen();
+      expect(screen.getByText('Shop Price')).toBeOnTheScreen();
+    });
+
+    it('emits the chosen ids in the order chosen and the price bounds in pounds, and counts them', () => {
+      const onApplyFilters = renderWithLookups({ search: 'bolt' });
+      press('condition-2');
+      press('condition-1');
+      press('printing-2');
+      press('language-7');
+      type('price-min', '1.5');
+      type('price-max', '20');
+      expect(screen.getByTestId('filter-apply')).toHaveTextContent('APPLY (6)', { exact: false });
+
+      press('filter-apply');
+      expect(onApplyFilters).toHaveBeenCalledWith({
+        search: 'bolt',
+        conditionIds: [2, 1],
+        printingIds: [2],
+        languageIds: [7],
+        shopPriceMin: 1.5,
+        shopPriceMax: 20,
+      });
+    });
+
+    it('seeds them from the set in force, and Clear drops them', () => {
+      const onApplyFilters = renderWithLookups({ conditionIds: [1], shopPriceMax: 2.5 });
+      expect(screen.getByTestId('condition-1')).toBeChecked();
+      expect(screen.getByTestId('condition-2')).not.toBeChecked();
+      expect(screen.getByTestId('price-max')).toHaveDisplayValue('2.5');
+
+      press('filter-clear');
+      press('filter-apply');
+      expect(onApplyFilters).toHaveBeenCalledWith({});
+    });
+
+    it.each([
+      ['12.50', 12.5],
+      ['0', 0],
+      ['3,50', 3],
+      ['', undefined],
+      ['abc', undefined],
+      ['-2', undefined],
+      ['99999999999', 10_000_000],
+    ])('reads the price %j as %p', (text, bound) => {
+      expect(readPriceBound(text)).toBe(bound);
+    });
   });
 
   it('closes on the system back action', () => {

@@ -1,12 +1,23 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
-import { MANA_VALUE_MAX, MANA_VALUE_MAX_LENGTH, SET_CODE_MAX_LENGTH } from '../api/inputBounds';
+import {
+  MANA_VALUE_MAX,
+  MANA_VALUE_MAX_LENGTH,
+  PRICE_MAX_LENGTH,
+  SET_CODE_MAX_LENGTH,
+  SHOP_PRICE_MAX,
+} from '../api/inputBounds';
+import type { LookupRecord } from '../api/records';
+import { readPrice } from '../cards/priceFormat';
 import { borderRadius, colors, spacing, typography } from '../theme';
 import { ColorSwatch } from '../ui/ColorSwatch';
 import { FilterChip } from '../ui/FilterChip';
+import { PageColumn } from '../ui/PageColumn';
 import { SheetHeader } from '../ui/SheetHeader';
 import type { CardFilters } from '../api/useStock';
+import type { FilterLookups } from './finding/activeFilters';
+import { filterFieldStyles, RangeFields } from './finding/RangeFields';
 import type { ManaColor, Rarity } from './useFilters';
 
 export interface FilterPanelProps {
@@ -15,15 +26,29 @@ export interface FilterPanelProps {
   /** The set in force; the sheet never changes it, it hands a new one to `onApplyFilters`. */
   currentFilters: CardFilters;
   onApplyFilters: (filters: CardFilters) => void;
+  /** The conditions, printings and languages a lot can have, offered as choices once loaded. */
+  lookups?: FilterLookups;
 }
 
-// Mana colours as the cards print them, so the literals live here rather than in the palette.
+const NO_LOOKUPS: FilterLookups = { conditions: [], printings: [], languages: [] };
+
+type LookupKey = 'conditionIds' | 'printingIds' | 'languageIds';
+
+const LOT_SECTIONS: readonly { key: LookupKey; title: string; list: keyof FilterLookups; prefix: string }[] =
+  [
+    { key: 'conditionIds', title: 'Condition', list: 'conditions', prefix: 'condition' },
+    { key: 'printingIds', title: 'Printing', list: 'printings', prefix: 'printing' },
+    { key: 'languageIds', title: 'Language', list: 'languages', prefix: 'language' },
+  ];
+
+// Mana colours as the cards print them, so the literals live here rather than in the palette;
+// each letter in black or off-white, whichever reads at 4.5:1 on its colour.
 const MANA_COLORS: readonly { letter: ManaColor; name: string; background: string; text: string }[] = [
   { letter: 'W', name: 'White', background: '#F5F0E1', text: '#1A1A1A' },
-  { letter: 'U', name: 'Blue', background: '#4A90B8', text: '#FFFFFF' },
+  { letter: 'U', name: 'Blue', background: '#4A90B8', text: '#000000' },
   { letter: 'B', name: 'Black', background: '#2A2A2A', text: '#F5F0E1' },
-  { letter: 'R', name: 'Red', background: '#C45C5C', text: '#FFFFFF' },
-  { letter: 'G', name: 'Green', background: '#5A8F6A', text: '#FFFFFF' },
+  { letter: 'R', name: 'Red', background: '#C45C5C', text: '#000000' },
+  { letter: 'G', name: 'Green', background: '#5A8F6A', text: '#000000' },
 ];
 
 const RARITIES: readonly { value: Rarity; label: string; color: string }[] = [
@@ -51,6 +76,11 @@ interface WorkingState {
   isFullArt: boolean;
   isReserved: boolean;
   inStockOnly: boolean;
+  conditionIds: number[];
+  printingIds: number[];
+  languageIds: number[];
+  priceMin: string;
+  priceMax: string;
 }
 
 const EMPTY_STATE: WorkingState = {
@@ -63,6 +93,11 @@ const EMPTY_STATE: WorkingState = {
   isFullArt: false,
   isReserved: false,
   inStockOnly: false,
+  conditionIds: [],
+  printingIds: [],
+  languageIds: [],
+  priceMin: '',
+  priceMax: '',
 };
 
 function seedFrom(filters: CardFilters): WorkingState {
@@ -76,7 +111,19 @@ function seedFrom(filters: CardFilters): WorkingState {
     isFullArt: filters.isFullArt ?? false,
     isReserved: filters.isReserved ?? false,
     inStockOnly: filters.inStockOnly ?? false,
+    conditionIds: filters.conditionIds ?? [],
+    printingIds: filters.printingIds ?? [],
+    languageIds: filters.languageIds ?? [],
+    priceMin: filters.shopPriceMin === undefined ? '' : String(filters.shopPriceMin),
+    priceMax: filters.shopPriceMax === undefined ? '' : String(filters.shopPriceMax),
   };
+}
+
+/** A price bound typed in pounds: none for text that is no number or below 0, at most what the server takes. */
+export function readPriceBound(text: string): number | undefined {
+  const value = readPrice(text);
+  if (value === null || value < 0) return undefined;
+  return Math.min(value, SHOP_PRICE_MAX);
 }
 
 /**
@@ -89,12 +136,6 @@ export function readWholeNumber(text: string): number | undefined {
   if (!digits) return undefined;
   const value = Number(digits[0]);
   return Number.isFinite(value) ? value : undefined;
-}
-
-/** A mana value bound, no higher than the server takes. */
-function readManaValue(text: string): number | undefined {
-  const value = readWholeNumber(text);
-  return value === undefined ? undefined : Math.min(value, MANA_VALUE_MAX);
 }
 
 function toggled<T>(list: readonly T[], value: T): T[] {
@@ -118,7 +159,12 @@ function sheetKeysDiffer(next: CardFilters, current: CardFilters): boolean {
     next.isPromo !== current.isPromo ||
     next.isFullArt !== current.isFullArt ||
     next.isReserved !== current.isReserved ||
-    next.inStockOnly !== current.inStockOnly
+    next.inStockOnly !== current.inStockOnly ||
+    !sameList(next.conditionIds, current.conditionIds) ||
+    !sameList(next.printingIds, current.printingIds) ||
+    !sameList(next.languageIds, current.languageIds) ||
+    next.shopPriceMin !== current.shopPriceMin ||
+    next.shopPriceMax !== current.shopPriceMax
   );
 }
 
@@ -129,13 +175,21 @@ function buildFilters(state: WorkingState, current: CardFilters): CardFilters {
   if (state.rarity.length > 0) next.rarity = [...state.rarity];
   const setCode = state.setCode.trim();
   if (setCode !== '') next.setCode = setCode;
-  const min = readManaValue(state.min);
-  if (min !== undefined) next.manaValueMin = min;
-  const max = readManaValue(state.max);
-  if (max !== undefined) next.manaValueMax = max;
+  // Seven digits reach past the highest mana value the server takes; it would refuse the list.
+  const min = readWholeNumber(state.min);
+  if (min !== undefined) next.manaValueMin = Math.min(min, MANA_VALUE_MAX);
+  const max = readWholeNumber(state.max);
+  if (max !== undefined) next.manaValueMax = Math.min(max, MANA_VALUE_MAX);
   if (state.isPromo) next.isPromo = true;
   if (state.isFullArt) next.isFullArt = true;
   if (state.isReserved) next.isReserved = true;
+  if (state.conditionIds.length > 0) next.conditionIds = [...state.conditionIds];
+  if (state.printingIds.length > 0) next.printingIds = [...state.printingIds];
+  if (state.languageIds.length > 0) next.languageIds = [...state.languageIds];
+  const priceMin = readPriceBound(state.priceMin);
+  if (priceMin !== undefined) next.shopPriceMin = priceMin;
+  const priceMax = readPriceBound(state.priceMax);
+  if (priceMax !== undefined) next.shopPriceMax = priceMax;
   // Off lists every lot, sold-out ones too, as the grid always has.
   if (state.inStockOnly) next.inStockOnly = true;
   return next;
@@ -146,11 +200,21 @@ function selectionCount(state: WorkingState): number {
     state.colors.length +
     state.rarity.length +
     [state.setCode, state.min, state.max].filter((text) => text !== '').length +
-    [state.isPromo, state.isFullArt, state.isReserved, state.inStockOnly].filter(Boolean).length
+    [state.isPromo, state.isFullArt, state.isReserved, state.inStockOnly].filter(Boolean).length +
+    state.conditionIds.length +
+    state.printingIds.length +
+    state.languageIds.length +
+    [state.priceMin, state.priceMax].filter((text) => text !== '').length
   );
 }
 
-export function FilterPanel({ visible, onClose, currentFilters, onApplyFilters }: FilterPanelProps) {
+export function FilterPanel({
+  visible,
+  onClose,
+  currentFilters,
+  onApplyFilters,
+  lookups = NO_LOOKUPS,
+}: FilterPanelProps) {
   const [working, setWorking] = useState<WorkingState>(() => seedFrom(currentFilters));
   const [seededFor, setSeededFor] = useState({ visible, currentFilters });
 
@@ -175,22 +239,33 @@ export function FilterPanel({ visible, onClose, currentFilters, onApplyFilters }
 
   return (
     <Modal
+      aria-label="Filters"
       testID="filter-sheet"
       visible={visible}
       animationType="slide"
       presentationStyle="pageSheet"
       onRequestClose={onClose}
     >
-      <View style={styles.sheet}>
+      <PageColumn>
         <SheetHeader
           title="Filters"
           left={
-            <Pressable testID="filter-cancel" accessibilityRole="button" onPress={onClose} hitSlop={8}>
+            <Pressable
+              testID="filter-cancel"
+              accessibilityRole="button"
+              onPress={onClose}
+              style={styles.headerButton}
+            >
               <Text style={styles.cancel}>Cancel</Text>
             </Pressable>
           }
           right={
-            <Pressable testID="filter-clear" accessibilityRole="button" onPress={handleClear} hitSlop={8}>
+            <Pressable
+              testID="filter-clear"
+              accessibilityRole="button"
+              onPress={handleClear}
+              style={styles.headerButton}
+            >
               <Text style={styles.clear}>Clear</Text>
             </Pressable>
           }
@@ -261,40 +336,31 @@ export function FilterPanel({ visible, onClose, currentFilters, onApplyFilters }
           </View>
 
           <Text style={styles.sectionTitle}>Mana Value</Text>
-          <View style={styles.range}>
-            <View style={styles.rangeField}>
-              <Text style={styles.fieldLabel}>Min</Text>
-              <TextInput
-                testID="mana-min"
-                style={styles.input}
-                maxLength={MANA_VALUE_MAX_LENGTH}
-                value={working.min}
-                onChangeText={(min) => update({ min })}
-                placeholder="0"
-                placeholderTextColor={colors.textMuted}
-                keyboardType="number-pad"
-              />
-            </View>
-            <View style={styles.rangeRule} />
-            <View style={styles.rangeField}>
-              <Text style={styles.fieldLabel}>Max</Text>
-              <TextInput
-                testID="mana-max"
-                style={styles.input}
-                maxLength={MANA_VALUE_MAX_LENGTH}
-                value={working.max}
-                onChangeText={(max) => update({ max })}
-                placeholder="20"
-                placeholderTextColor={colors.textMuted}
-                keyboardType="number-pad"
-              />
-            </View>
-          </View>
+          <RangeFields
+            min={{
+              label: 'Min',
+              testID: 'mana-min',
+              maxLength: MANA_VALUE_MAX_LENGTH,
+              value: working.min,
+              onChangeText: (min) => update({ min }),
+              placeholder: '0',
+              keyboardType: 'number-pad',
+            }}
+            max={{
+              label: 'Max',
+              testID: 'mana-max',
+              maxLength: MANA_VALUE_MAX_LENGTH,
+              value: working.max,
+              onChangeText: (max) => update({ max }),
+              placeholder: '20',
+              keyboardType: 'number-pad',
+            }}
+          />
 
           <Text style={styles.sectionTitle}>Set Code</Text>
           <TextInput
             testID="set-code"
-            style={styles.input}
+            style={filterFieldStyles.input}
             value={working.setCode}
             onChangeText={(setCode) => update({ setCode })}
             maxLength={SET_CODE_MAX_LENGTH}
@@ -304,6 +370,56 @@ export function FilterPanel({ visible, onClose, currentFilters, onApplyFilters }
             autoCorrect={false}
           />
           <Text style={styles.hint}>Enter the 3-letter set code to filter by expansion</Text>
+
+          {LOT_SECTIONS.map((section) => {
+            const list: readonly LookupRecord[] = lookups[section.list];
+            if (list.length === 0) return null;
+            return (
+              <View key={section.key}>
+                <Text style={styles.sectionTitle}>{section.title}</Text>
+                <View style={styles.chips}>
+                  {list.map((entry) => (
+                    <FilterChip
+                      key={entry.id}
+                      testID={`${section.prefix}-${entry.id}`}
+                      label={entry.name}
+                      selected={working[section.key].includes(entry.id)}
+                      onPress={() =>
+                        setWorking((prev) => ({
+                          ...prev,
+                          [section.key]: toggled(prev[section.key], entry.id),
+                        }))
+                      }
+                    />
+                  ))}
+                </View>
+              </View>
+            );
+          })}
+
+          <Text style={styles.sectionTitle}>Shop Price</Text>
+          <RangeFields
+            min={{
+              label: 'Min (£)',
+              testID: 'price-min',
+              accessibilityLabel: 'Lowest shop price in pounds',
+              maxLength: PRICE_MAX_LENGTH,
+              value: working.priceMin,
+              onChangeText: (priceMin) => update({ priceMin }),
+              placeholder: '0.00',
+              keyboardType: 'decimal-pad',
+            }}
+            max={{
+              label: 'Max (£)',
+              testID: 'price-max',
+              accessibilityLabel: 'Highest shop price in pounds',
+              maxLength: PRICE_MAX_LENGTH,
+              value: working.priceMax,
+              onChangeText: (priceMax) => update({ priceMax }),
+              placeholder: 'Any',
+              keyboardType: 'decimal-pad',
+            }}
+          />
         </ScrollView>
 
         <View style={styles.footer}>
@@ -316,15 +432,16 @@ export function FilterPanel({ visible, onClose, currentFilters, onApplyFilters }
             <Text style={styles.applyText}>{count > 0 ? `Apply (${count})` : 'Apply'}</Text>
           </Pressable>
         </View>
-      </View>
+      </PageColumn>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    flex: 1,
-    backgroundColor: colors.background,
+  headerButton: {
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
   },
   cancel: {
     ...typography.body1,
@@ -365,35 +482,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     gap: spacing.sm,
-  },
-  range: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    gap: spacing.md,
-  },
-  rangeField: {
-    flex: 1,
-  },
-  rangeRule: {
-    width: 12,
-    height: 1,
-    marginBottom: 22,
-    backgroundColor: colors.borderLight,
-  },
-  fieldLabel: {
-    ...typography.caption,
-    color: colors.textSecondary,
-    marginBottom: spacing.xs,
-  },
-  input: {
-    ...typography.body1,
-    height: 44,
-    paddingHorizontal: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: borderRadius.md,
-    backgroundColor: colors.backgroundElevated,
-    color: colors.text,
   },
   hint: {
     ...typography.caption,

@@ -9,6 +9,8 @@ export interface FloatingMenuEntry {
   label: string;
   icon: string;
   color: string;
+  /** The icon's colour on its disc; dark unless the disc is too dark for it. */
+  iconColor?: string;
   locked: boolean;
   onPress: () => void;
 }
@@ -63,6 +65,7 @@ export function FloatingMenu({ isOpen, onToggle, onClose, entries }: FloatingMen
               label={entry.label}
               icon={entry.icon}
               color={entry.color}
+              iconColor={entry.iconColor}
               locked={entry.locked}
               onPress={entry.onPress}
               translateY={translateY}

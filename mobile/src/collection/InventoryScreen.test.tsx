@@ -117,7 +117,11 @@ describe('texts as long as the server takes', () => {
     await user.type(screen.getByTestId('search-input'), 'lotus'.repeat(42));
 
     expect(screen.getByTestId('search-input').props.value).toBe('lotus'.repeat(40));
-    await waitFor(() => expect(screen.getByText('No Cards Found')).toBeOnTheScreen());
+    await waitFor(() =>
+      expect(screen.getByTestId('no-matches-text')).toHaveTextContent(
+        `Nothing in stock matches “${'lotus'.repeat(40)}”.`,
+      ),
+    );
     expect(screen.queryByText('Something went wrong')).not.toBeOnTheScreen();
   });
 
@@ -129,7 +133,10 @@ describe('texts as long as the server takes', () => {
 
     expect(screen.getByTestId('set-code').props.value).toBe('LEALEALEALEALEALEALE');
     fireEvent.press(screen.getByTestId('filter-apply'));
-    await waitFor(() => expect(screen.getByText('No Cards Found')).toBeOnTheScreen());
+    await waitFor(() =>
+      expect(screen.getByText('Nothing in stock matches these filters.')).toBeOnTheScreen(),
+    );
+    expect(screen.getByRole('button', { name: 'Remove Set: LEALEALEALEALEALEALE' })).toBeOnTheScreen();
     expect(screen.queryByText('Something went wrong')).not.toBeOnTheScreen();
   });
 });

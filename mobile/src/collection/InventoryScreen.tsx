@@ -1,8 +1,14 @@
-import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { lazy, Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useOnForeground } from '../api/appFocus';
 import type { CardRecord, CardSummary } from '../api/records';
+import { useLookups } from '../api/useLookups';
+import { useNameSuggestions } from '../api/useNameSuggestions';
+import type { StockSort } from '../api/useStock';
+import { DEFAULT_STOCK_SORT } from '../api/useStock';
 import { BasketModal } from '../basket/BasketModal';
 import { BulkUploadModal } from '../transactions/import/BulkUploadModal';
 import { RepricingSheet } from '../transactions/reprice/RepricingSheet';
@@ -25,6 +31,12 @@ import { FloatingMenu } from './FloatingMenu';
 import { freshCopyOf } from './freshCopyOf';
 import { useStockPages } from './useStockPages';
 import { ViewToggle } from './ViewToggle';
+import { ActiveFilterBar } from './finding/ActiveFilterBar';
+import type { ActiveFilter } from './finding/activeFilters';
+import { activeFilters, withoutFilter } from './finding/activeFilters';
+import { NoMatches } from './finding/NoMatches';
+import { OfflineBanner } from './OfflineBanner';
+import { SortSheet } from './finding/SortSheet';
 
 // The camera and recognizer code stays out of start-up: its modules are first run here, once
 // the screen renders. A require rather than import(): Metro treats both alike in a one-bundle
@@ -49,8 +61,32 @@ export function listErrorText(error: { message?: string } | null | undefined): s
 export function InventoryScreen() {
   const insets = useSafeAreaInsets();
   const { filters, updateFilter, setFilters } = useCardFilters({});
-  const { rows, stockCount, hasMore, isLoading, error, loadMore, refresh, resetAndReload } =
-    useStockPages(filters);
+  // The order lasts through paging, searches and filters, until staff choose another.
+  const [sort, setSort] = useState<StockSort>(DEFAULT_STOCK_SORT);
+  const [isSortOpen, setSortOpen] = useState(false);
+  // The search field's text, held here so that a suggestion or "Clear search and filters" can set it.
+  const [searchText, setSearchText] = useState('');
+  const {
+    rows,
+    stockCount,
+    hasMore,
+    isLoading,
+    error,
+    unreachable,
+    loadMore,
+    retry,
+    refresh,
+    resetAndReload,
+  } = useStockPages(filters, sort);
+
+  const { conditions, printings, languages } = useLookups();
+  const lookups = useMemo(() => ({ conditions, printings, languages }), [conditions, printings, languages]);
+  const shownFilters = useMemo(() => activeFilters(filters, lookups), [filters, lookups]);
+  const searched = filters.search !== undefined && filters.search !== '' ? filters.search : undefined;
+  // Nothing matched what was asked: not the same as a shop with no stock at all.
+  const nothingMatched =
+    !isLoading && !error && rows.length === 0 && (searched !== undefined || shownFilters.length > 0);
+  const suggestions = useNameSuggestions(filters, nothingMatched && searched !== undefined);
 
   const isFilterPanelOpen = useUIStore((s) => s.isFilterPanelOpen);
   const setFilterPanelOpen = useUIStore((s) => s.setFilterPanelOpen);
@@ -87,6 +123,25 @@ export function InventoryScreen() {
   const handleSearch = useCallback(
     (text: string) => updateFilter('search', text === '' ? undefined : text),
     [updateFilter],
+  );
+
+  const handleSuggestion = useCallback(
+    (name: string) => {
+      setSearchText(name);
+      // At once, not after the field's pause: the name was chosen, not typed.
+      updateFilter('search', name);
+    },
+    [updateFilter],
+  );
+
+  const handleClearAll = useCallback(() => {
+    setSearchText('');
+    setFilters({});
+  }, [setFilters]);
+
+  const handleRemoveFilter = useCallback(
+    (filter: ActiveFilter) => setFilters(withoutFilter(filters, filter)),
+    [filters, setFilters],
   );
 
   const handleCardPress = useCallback(
@@ -140,6 +195,7 @@ export function InventoryScreen() {
         label: 'Sell',
         icon: '-',
         color: colors.secondary,
+        iconColor: colors.textLight,
         locked: !sellUnlocked,
         onPress: sellUnlocked ? () => openSheet('sell') : () => handleLockedFeature('Sell'),
       },
@@ -171,21 +227,64 @@ export function InventoryScreen() {
     [buyUnlocked, sellUnlocked, scanUnlocked, pricesUnlocked, openSheet, handleLockedFeature],
   );
 
-  const handleRefresh = useCallback(() => void refresh(), [refresh]);
+  // The pull's spinner stays until the fresh page is in.
+  const [isRefreshing, setRefreshing] = useState(false);
+  const handleRefresh = useCallback(() => {
+    setRefreshing(true);
+    void refresh().finally(() => setRefreshing(false));
+  }, [refresh]);
+  const handleRetry = useCallback(() => void retry(), [retry]);
+
+  // Stock changes on other phones: back in the app, or back on this tab, the list is asked again.
+  useOnForeground(() => void refresh());
+  const navigation = useContext(NavigationContext);
+  const latestRefresh = useRef(refresh);
+  useEffect(() => {
+    latestRefresh.current = refresh;
+  });
+  useEffect(() => {
+    if (!navigation) return undefined;
+    let shown = navigation.isFocused();
+    const onFocus = navigation.addListener('focus', () => {
+      if (!shown) void latestRefresh.current();
+      shown = true;
+    });
+    const onBlur = navigation.addListener('blur', () => {
+      shown = false;
+    });
+    return () => {
+      onFocus();
+      onBlur();
+    };
+  }, [navigation]);
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.header}>
         <View style={styles.searchRow}>
-          <SearchBar onSearch={handleSearch} onFilterPress={() => openSheet('filters')} />
+          <SearchBar
+            onSearch={handleSearch}
+            onFilterPress={() => openSheet('filters')}
+            activeFilterCount={shownFilters.length}
+            text={searchText}
+            onChangeText={setSearchText}
+          />
           <BasketButton onPress={() => openSheet('basket')} />
         </View>
       </View>
       <ViewToggle stockCount={stockCount} />
+      <ActiveFilterBar
+        sort={sort}
+        onSortPress={() => setSortOpen(true)}
+        filters={shownFilters}
+        onRemove={handleRemoveFilter}
+      />
+      {unreachable && <OfflineBanner showingEarlierCards={rows.length > 0} onRetry={handleRetry} />}
       {/* In place of the grid only: the header stays, with the search as typed, so that staff
-          can change what failed, and a retry asks again for the same search. */}
-      {error ? (
-        <ErrorMessage message={listErrorText(error)} onRetry={handleRefresh} />
+          can change what failed, and a retry asks again for the same search. With the server
+          out of reach the cards loaded before stay in sight. */}
+      {error && !(unreachable && rows.length > 0) ? (
+        <ErrorMessage message={listErrorText(error)} onRetry={handleRetry} />
       ) : (
         <CardGrid
           cards={rows}
@@ -194,7 +293,18 @@ export function InventoryScreen() {
           onRefresh={handleRefresh}
           onLoadMore={loadMore}
           hasMore={hasMore}
-          refreshing={false}
+          refreshing={isRefreshing}
+          noMatches={
+            nothingMatched ? (
+              <NoMatches
+                search={searched}
+                filterCount={shownFilters.length}
+                suggestions={suggestions}
+                onSuggestion={handleSuggestion}
+                onClear={handleClearAll}
+              />
+            ) : undefined
+          }
         />
       )}
       <FloatingMenu isOpen={isMenuOpen} onToggle={toggleMenu} onClose={closeMenu} entries={menuEntries} />
@@ -254,7 +364,9 @@ export function InventoryScreen() {
         onClose={() => closeSheet('filters')}
         currentFilters={filters}
         onApplyFilters={setFilters}
+        lookups={lookups}
       />
+      <SortSheet visible={isSortOpen} sort={sort} onSelect={setSort} onClose={() => setSortOpen(false)} />
       <BasketModal
         visible={shownSheet === 'basket'}
         onClose={() => closeSheet('basket')}

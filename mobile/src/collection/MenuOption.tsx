@@ -7,6 +7,7 @@ export interface MenuOptionProps {
   label: string;
   icon: string;
   color: string;
+  iconColor?: string;
   locked: boolean;
   onPress: () => void;
   /** Moves the option from 20 below its place (menu closed) to its place (open). */
@@ -15,7 +16,16 @@ export interface MenuOptionProps {
 }
 
 /** One entry of the Collection screen's floating menu: a disc with its icon, then its label. */
-export function MenuOption({ label, icon, color, locked, onPress, translateY, testID }: MenuOptionProps) {
+export function MenuOption({
+  label,
+  icon,
+  color,
+  iconColor = colors.textDark,
+  locked,
+  onPress,
+  translateY,
+  testID,
+}: MenuOptionProps) {
   return (
     <Animated.View style={{ transform: [{ translateY }] }}>
       <Pressable
@@ -32,7 +42,7 @@ export function MenuOption({ label, icon, color, locked, onPress, translateY, te
           </View>
         ) : (
           <View style={[styles.disc, { backgroundColor: color }]}>
-            <Text style={styles.icon}>{icon}</Text>
+            <Text style={[styles.icon, { color: iconColor }]}>{icon}</Text>
           </View>
         )}
         <View style={styles.chip}>
@@ -66,7 +76,6 @@ const styles = StyleSheet.create({
   icon: {
     fontSize: 20,
     fontWeight: '600',
-    color: colors.textLight,
   },
   chip: {
     marginLeft: spacing.sm,

@@ -101,4 +101,31 @@ describe('SearchBar', () => {
     rerender(<SearchBar onSearch={jest.fn()} placeholder="Find a card" />);
     expect(screen.getByPlaceholderText('Find a card')).toBeOnTheScreen();
   });
+
+  it('carries the number of filters in force on its filter button, and none at 0', () => {
+    const { rerender } = render(
+      <SearchBar onSearch={jest.fn()} onFilterPress={jest.fn()} activeFilterCount={0} />,
+    );
+    expect(screen.queryByTestId('filter-count')).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Filters' })).toBeOnTheScreen();
+
+    rerender(<SearchBar onSearch={jest.fn()} onFilterPress={jest.fn()} activeFilterCount={3} />);
+    expect(screen.getByTestId('filter-count')).toHaveTextContent('3');
+    expect(screen.getByRole('button', { name: 'Filters, 3 on' })).toBeOnTheScreen();
+  });
+
+  it('shows and searches the text its holder sets, and tells the holder what is typed', () => {
+    const onSearch = jest.fn();
+    const onChangeText = jest.fn();
+    const { rerender } = render(<SearchBar onSearch={onSearch} text="" onChangeText={onChangeText} />);
+    fireEvent.changeText(screen.getByTestId('search-input'), 'bol');
+    expect(onChangeText).toHaveBeenLastCalledWith('bol');
+    // Held: the field shows what the holder says, not what was typed, until the holder agrees.
+    expect(screen.getByTestId('search-input').props.value).toBe('');
+
+    rerender(<SearchBar onSearch={onSearch} text="Lightning Bolt" onChangeText={onChangeText} />);
+    expect(screen.getByTestId('search-input').props.value).toBe('Lightning Bolt');
+    act(() => jest.advanceTimersByTime(300));
+    expect(onSearch).toHaveBeenLastCalledWith('Lightning Bolt');
+  });
 });

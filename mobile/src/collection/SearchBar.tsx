@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { SEARCH_MAX_LENGTH } from '../api/inputBounds';
 import { animations, borderRadius, colors, spacing, typography } from '../theme';
+import { CountBadge } from '../ui/CountBadge';
 import { useDebounce } from '../ui/useDebounce';
 
 export const SEARCH_DEBOUNCE_MS = 300;
@@ -12,14 +13,27 @@ export interface SearchBarProps {
   onSearch: (text: string) => void;
   onFilterPress?: () => void;
   placeholder?: string;
+  /** The number the filter button carries: how many filters are in force. */
+  activeFilterCount?: number;
+  /** The typed text, for a holder that sets it itself (a suggestion, clearing everything). */
+  text?: string;
+  onChangeText?: (text: string) => void;
 }
 
 export function SearchBar({
   onSearch,
   onFilterPress,
   placeholder = 'Search your collection...',
+  activeFilterCount = 0,
+  text: heldText,
+  onChangeText,
 }: SearchBarProps) {
-  const [text, setText] = useState('');
+  const [ownText, setOwnText] = useState('');
+  const text = heldText ?? ownText;
+  const setText = (next: string) => {
+    if (heldText === undefined) setOwnText(next);
+    onChangeText?.(next);
+  };
   const [focused, setFocused] = useState(false);
   const settledText = useDebounce(text, SEARCH_DEBOUNCE_MS);
   const [focusProgress] = useState(() => new Animated.Value(0));
@@ -70,10 +84,11 @@ export function SearchBar({
             accessibilityRole="button"
             accessibilityLabel="Clear search"
             onPress={() => setText('')}
-            hitSlop={8}
             style={styles.clearButton}
           >
-            <Text style={styles.clearText}>×</Text>
+            <View style={styles.clearDisc}>
+              <Text style={styles.clearText}>×</Text>
+            </View>
           </Pressable>
         )}
       </Animated.View>
@@ -81,20 +96,23 @@ export function SearchBar({
         <Pressable
           testID="filter-button"
           accessibilityRole="button"
-          accessibilityLabel="Filters"
+          accessibilityLabel={activeFilterCount > 0 ? `Filters, ${activeFilterCount} on` : 'Filters'}
           onPress={() => onFilterPress()}
           style={styles.filterButton}
         >
           <View style={[styles.filterBar, styles.filterBarLong]} />
           <View style={[styles.filterBar, styles.filterBarMiddle]} />
           <View style={[styles.filterBar, styles.filterBarShort]} />
+          {activeFilterCount > 0 && (
+            <CountBadge count={activeFilterCount} color={colors.text} testID="filter-count" />
+          )}
         </Pressable>
       )}
     </View>
   );
 }
 
-const FIELD_HEIGHT = 44;
+const FIELD_HEIGHT = 48;
 
 const styles = StyleSheet.create({
   row: {
@@ -127,19 +145,26 @@ const styles = StyleSheet.create({
     color: colors.text,
     paddingVertical: 0,
   },
+  // A small disc in a touch area as tall as the field.
   clearButton: {
-    width: 20,
-    height: 20,
-    marginLeft: spacing.sm,
+    width: 44,
+    height: 44,
+    marginRight: -spacing.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  clearDisc: {
+    width: 24,
+    height: 24,
     borderRadius: borderRadius.round,
     backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
   clearText: {
-    fontSize: 14,
-    lineHeight: 16,
-    color: colors.textSecondary,
+    fontSize: 16,
+    lineHeight: 18,
+    color: colors.text,
   },
   filterButton: {
     width: FIELD_HEIGHT,

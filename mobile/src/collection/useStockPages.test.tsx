@@ -7,7 +7,7 @@ import { act, waitFor } from '@testing-library/react-native';
 import { fakeClockOnly } from '../../test/fakeClock';
 import { createServerClient } from '../../test/serverClient';
 import { renderHookWithProviders } from '../../test/renderWithProviders';
-import type { CardFilters } from '../api/useStock';
+import type { CardFilters, StockSort } from '../api/useStock';
 import { useStockPages } from './useStockPages';
 
 const server = createServerClient();
@@ -33,10 +33,11 @@ async function serverIds(): Promise<number[]> {
   return all.items.map((item) => item.id);
 }
 
-function renderPages(filters: CardFilters = {}) {
-  return renderHookWithProviders(({ filters: f }: { filters: CardFilters }) => useStockPages(f), {
-    initialProps: { filters },
-  });
+function renderPages(filters: CardFilters = {}, sort: StockSort = 'newest') {
+  return renderHookWithProviders(
+    ({ filters: f, sort: s }: { filters: CardFilters; sort: StockSort }) => useStockPages(f, s),
+    { initialProps: { filters, sort } },
+  );
 }
 
 type Paging = ReturnType<typeof useStockPages>;
@@ -81,7 +82,7 @@ it('starts again from page 1 on a new search, keeping the old count until its re
   await loadThroughPage(() => result.current, 2);
   expect(result.current.rows).toHaveLength(40);
 
-  rerender({ filters: { search: 'lotus' } });
+  rerender({ filters: { search: 'lotus' }, sort: 'newest' });
   expect(result.current).toMatchObject({ page: 1, rows: [], stockCount: 45 });
 
   await waitFor(() => expect(result.current.stockCount).toBe(5));
@@ -119,6 +120,42 @@ it('shows nothing under a count of 0 when every lot is deleted while page 3 is s
 
   await waitFor(() => expect(result.current).toMatchObject({ page: 1, stockCount: 0, isLoading: false }));
   expect(result.current).toMatchObject({ rows: [], hasMore: false });
+});
+
+it('pages in the order chosen, and starts again from page 1 in a new one', async () => {
+  const { result, rerender } = renderPages({}, 'name');
+  await loadThroughPage(() => result.current, 3);
+  const byName = await server.stock.list.query({ page: 1, limit: 100, filters: {}, sort: 'name' });
+  expect(result.current.rows.map((row) => row.id)).toEqual(byName.items.map((item) => item.id));
+  // Black Lotus before Lightning Bolt, the newest lot first among each.
+  expect(result.current.rows.slice(4, 6).map((row) => row.card?.name)).toEqual([
+    'Black Lotus',
+    'Lightning Bolt',
+  ]);
+
+  rerender({ filters: {}, sort: 'newest' });
+  expect(result.current).toMatchObject({ page: 1, rows: [] });
+  await waitFor(() => expect(result.current.isLoading).toBe(false));
+  expect(result.current.rows.map((row) => row.id)).toEqual((await serverIds()).slice(0, 20));
+});
+
+it('a refresh keeps the rows in sight until a fresh page 1 replaces them', async () => {
+  const { result } = renderPages();
+  await loadThroughPage(() => result.current, 2);
+  const shown = result.current.rows.map((row) => row.id);
+  const created = await server.stock.create.mutate({ ...lot, setCode: 'LEA', collectorNumber: '232' });
+
+  let refresh: Promise<void> = Promise.resolve();
+  act(() => {
+    refresh = result.current.refresh();
+  });
+  expect(result.current.rows.map((row) => row.id)).toEqual(shown);
+  expect(result.current).toMatchObject({ page: 1, isLoading: true });
+
+  await act(() => refresh);
+  await waitFor(() => expect(result.current).toMatchObject({ page: 1, stockCount: 46, isLoading: false }));
+  expect(result.current.rows).toHaveLength(20);
+  expect(result.current.rows[0]?.id).toBe(created.id);
 });
 
 it('reset and reload empties the rows and waits for a fresh page 1', async () => {

@@ -5,10 +5,13 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { api } from '../api/api';
 import { cleanFilters } from '../api/cleanFilters';
 import type { StockItem } from '../api/records';
-import type { StockFilters } from '../api/useStock';
-import { useStock } from '../api/useStock';
+import type { StockFilters, StockSort } from '../api/useStock';
+import { isUnreachable } from '../api/unreachable';
+import { DEFAULT_STOCK_SORT, stockListInput, useStock } from '../api/useStock';
 
 export const STOCK_PAGE_SIZE = 20;
+/** While the server cannot be reached, the page awaited is asked for again this often. */
+export const UNREACHABLE_RETRY_MS = 3000;
 
 interface PagingState {
   /** The filters the rows belong to, as the server sees them. */
@@ -48,7 +51,7 @@ type PagingAction =
   | { type: 'filters'; filterKey: string; staleUpTo: number }
   | PageAnswer
   | { type: 'loadMore'; staleUpTo: number }
-  | { type: 'reload'; staleUpTo: number };
+  | { type: 'reload'; staleUpTo: number; keepRows?: boolean };
 
 function startOver(state: PagingState, staleUpTo: number, rows: StockItem[] = []): PagingState {
   return { ...state, page: 1, rows, loadedPage: 0, takenAnswer: 0, staleUpTo };
@@ -72,10 +75,11 @@ function takeAnswer(state: PagingState, action: PageAnswer): PagingState {
     return { ...state, rows: [...state.rows, ...items], loadedPage: page, takenAnswer: answer, stockCount };
   }
   if (page === state.loadedPage) {
-    // A refetch of a page already appended (pull to refresh, an invalidation after a delete):
-    // the pages before it may have shifted since they were fetched, so appending it again
-    // would show cards twice or skip some. Start again from a fresh page 1.
-    return { ...startOver(state, action.pageOneAnswers), stockCount };
+    // A refetch of a page already appended (an invalidation after a delete, a retry once the
+    // server is back): the pages before it may have shifted since they were fetched, so
+    // appending it again would show cards twice or skip some. Start again from a fresh page 1,
+    // showing the rows there are until it comes.
+    return { ...startOver(state, action.pageOneAnswers, state.rows), stockCount };
   }
   return state;
 }
@@ -86,7 +90,7 @@ function reducer(state: PagingState, action: PagingAction): PagingState {
       // The count stays until the new filters' first answer says otherwise.
       return { ...startOver(state, action.staleUpTo), filterKey: action.filterKey };
     case 'reload':
-      return startOver(state, action.staleUpTo);
+      return startOver(state, action.staleUpTo, action.keepRows ? state.rows : []);
     case 'loadMore':
       // Only once the current page is in, so page requests go out one at a time.
       if (state.loadedPage !== state.page || state.rows.length >= state.stockCount) return state;
@@ -97,33 +101,35 @@ function reducer(state: PagingState, action: PagingAction): PagingState {
 }
 
 /** Key order does not matter to the server, so it must not make two equal filter sets differ. */
-function keyOf(filters: StockFilters): string {
+function keyOf(filters: StockFilters, sort: StockSort): string {
   const cleaned: Record<string, unknown> = cleanFilters(filters);
-  return JSON.stringify(
-    Object.keys(cleaned)
+  return JSON.stringify([
+    sort,
+    ...Object.keys(cleaned)
       .sort()
       .map((key) => [key, cleaned[key]]),
-  );
+  ]);
 }
 
 /**
  * The Collection grid's paging over `stock.list`: pages accumulate into rows, a change of
- * filters starts again at page 1, and writes elsewhere end in a reload from page 1. A page is
- * taken only from an answer to a request made after it was asked for, never from an older copy
- * in the cache.
+ * filters or order starts again at page 1, and writes elsewhere end in a reload from page 1. A
+ * page is taken only from an answer to a request made after it was asked for, never from an
+ * older copy in the cache. While the server cannot be reached the rows stay and the page awaited
+ * is asked for again every few seconds.
  */
-export function useStockPages(filters: StockFilters, pageSize = STOCK_PAGE_SIZE) {
+export function useStockPages(
+  filters: StockFilters,
+  sort: StockSort = DEFAULT_STOCK_SORT,
+  pageSize = STOCK_PAGE_SIZE,
+) {
   const queryClient = useQueryClient();
   const utils = api.useUtils();
-  const filterKey = keyOf(filters);
+  const filterKey = keyOf(filters, sort);
 
   const inputFor = useCallback(
-    (page: number, forFilters: StockFilters) => ({
-      page,
-      limit: pageSize,
-      filters: cleanFilters(forFilters),
-    }),
-    [pageSize],
+    (page: number, forFilters: StockFilters) => stockListInput(page, forFilters, pageSize, sort),
+    [pageSize, sort],
   );
   /** How many answers the cache holds had the query for this page by now. */
   const answersSoFar = useCallback(
@@ -150,7 +156,10 @@ export function useStockPages(filters: StockFilters, pageSize = STOCK_PAGE_SIZE)
     dispatch(action);
   }
 
-  const query = useStock(current.page, filters, pageSize);
+  const query = useStock(current.page, filters, pageSize, {
+    sort,
+    retryUnreachableMs: UNREACHABLE_RETRY_MS,
+  });
   const { data, dataUpdatedAt } = query;
 
   useEffect(() => {
@@ -182,23 +191,31 @@ export function useStockPages(filters: StockFilters, pageSize = STOCK_PAGE_SIZE)
   }, [answersSoFar]);
 
   const { refetch } = query;
-  const refresh = useCallback(async () => {
+  const refetchCurrent = useCallback(async () => {
     await refetch();
   }, [refetch]);
 
-  const resetAndReload = useCallback(async () => {
-    const input = inputFor(1, filters);
-    // Counted and cancelled in one go: a fetch already under way may have left before the write
-    // this reload follows, and no answer can land in between.
-    dispatch({ type: 'reload', staleUpTo: answersSoFar(1, filters) });
-    const cancelled = utils.stock.list.cancel(input);
-    await cancelled;
-    try {
-      await utils.stock.list.fetch(input);
-    } catch {
-      // The failure is in the list query's state, where the screen shows it.
-    }
-  }, [filters, inputFor, answersSoFar, utils]);
+  /** Page 1 afresh: emptied first (after a write of our own), or kept in sight until it comes. */
+  const reloadFromTop = useCallback(
+    async (keepRows: boolean) => {
+      const input = inputFor(1, filters);
+      // Counted and cancelled in one go: a fetch already under way may have left before the
+      // write this reload follows, and no answer can land in between.
+      dispatch({ type: 'reload', staleUpTo: answersSoFar(1, filters), keepRows });
+      const cancelled = utils.stock.list.cancel(input);
+      await cancelled;
+      try {
+        await utils.stock.list.fetch(input);
+      } catch {
+        // The failure is in the list query's state, where the screen shows it.
+      }
+    },
+    [filters, inputFor, answersSoFar, utils],
+  );
+
+  /** What others changed meanwhile (pull to refresh, back to the app or the tab): the grid stays until page 1 is in. */
+  const refresh = useCallback(() => reloadFromTop(true), [reloadFromTop]);
+  const resetAndReload = useCallback(() => reloadFromTop(false), [reloadFromTop]);
 
   return {
     rows: current.rows,
@@ -208,7 +225,11 @@ export function useStockPages(filters: StockFilters, pageSize = STOCK_PAGE_SIZE)
     /** True until the answer for the current page and filters is in the rows. */
     isLoading: current.loadedPage !== current.page,
     error: query.error,
+    /** The last request found no server; it is being asked again every few seconds. */
+    unreachable: isUnreachable(query.error),
     loadMore,
+    /** The request that failed, once more. */
+    retry: refetchCurrent,
     refresh,
     resetAndReload,
   };

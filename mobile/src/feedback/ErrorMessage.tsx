@@ -79,6 +79,8 @@ const styles = StyleSheet.create({
     marginBottom: spacing.lg,
   },
   button: {
+    minHeight: 48,
+    justifyContent: 'center',
     backgroundColor: colors.primary,
     borderRadius: borderRadius.md,
     paddingHorizontal: spacing.lg,

@@ -26,7 +26,14 @@ export function AlertHost() {
 
   // Keyed per alert so its portal is appended after every sheet's and lies above them.
   return (
-    <Modal key={current.id} transparent visible animationType="none" onRequestClose={handleRequestClose}>
+    <Modal
+      key={current.id}
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={handleRequestClose}
+      aria-label={current.title}
+    >
       <View style={styles.backdrop}>
         <View
           style={styles.dialog}

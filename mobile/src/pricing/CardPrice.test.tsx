@@ -73,7 +73,7 @@ describe('rows', () => {
         bought: 'Bought For:£8.00',
         regular: 'Regular:£10.00',
         foil: 'Foil:F£15.00',
-        vsMarket: 'vs Market:£-3.00 (-20%)',
+        vsMarket: 'vs Market:-£3.00 (-20%)',
         profit: 'Profit:£4.00 (+50%)',
       },
     ],
@@ -85,12 +85,12 @@ describe('rows', () => {
     [
       'no shop price against a market price of 10',
       { prefetchedGbpPrice: 10, prefetchedGbpFoilPrice: null },
-      { shop: 'Your Price:No price', regular: 'Regular:£10.00', vsMarket: 'vs Market:£-10.00 (-100%)' },
+      { shop: 'Your Price:No price', regular: 'Regular:£10.00', vsMarket: 'vs Market:-£10.00 (-100%)' },
     ],
     [
       'a loss of less than half a per cent',
       { shopPrice: 9.96, prefetchedGbpPrice: 10 },
-      { shop: 'Your Price:£9.96', regular: 'Regular:£10.00', vsMarket: 'vs Market:£-0.04 (-0%)' },
+      { shop: 'Your Price:£9.96', regular: 'Regular:£10.00', vsMarket: 'vs Market:-£0.04 (-0%)' },
     ],
     [
       'a gain of less than half a per cent',

@@ -158,7 +158,6 @@ export function CardPrice(props: CardPriceProps) {
                 accessibilityRole="button"
                 accessibilityLabel="Edit shop price"
                 onPress={handleEdit}
-                hitSlop={spacing.xs}
                 style={styles.editButton}
               >
                 <Text style={styles.editText}>Edit</Text>
@@ -202,8 +201,11 @@ const styles = StyleSheet.create({
     color: colors.primary,
   },
   editButton: {
+    minWidth: 48,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
     paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.xs,
     borderRadius: borderRadius.sm,
     borderWidth: 1,
     borderColor: colors.borderGold,

@@ -35,7 +35,6 @@ export function CardPriceEditor({ value, onChangeText, onSave, onCancel, saving 
         accessibilityState={{ disabled: saving }}
         disabled={saving}
         onPress={onSave}
-        hitSlop={spacing.xs}
         style={[styles.button, styles.save, saving && styles.disabled]}
       >
         {saving ? (
@@ -51,7 +50,6 @@ export function CardPriceEditor({ value, onChangeText, onSave, onCancel, saving 
         accessibilityState={{ disabled: saving }}
         disabled={saving}
         onPress={onCancel}
-        hitSlop={spacing.xs}
         style={[styles.button, styles.cancel, saving && styles.disabled]}
       >
         <Text style={[styles.buttonText, styles.cancelText]}>✕</Text>
@@ -64,15 +62,18 @@ const styles = StyleSheet.create({
   editor: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing.xs,
+    gap: spacing.sm,
   },
+  // Kept apart from the row's label however narrow the row gets.
   currency: {
     ...typography.h4,
     color: colors.text,
+    marginLeft: spacing.md,
   },
   input: {
     ...typography.h4,
-    minWidth: 80,
+    width: 96,
+    minHeight: 44,
     paddingVertical: spacing.xs,
     paddingHorizontal: spacing.sm,
     borderRadius: borderRadius.sm,
@@ -82,8 +83,8 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   button: {
-    width: 32,
-    height: 32,
+    width: 44,
+    height: 44,
     borderRadius: borderRadius.round,
     borderWidth: 1,
     backgroundColor: colors.backgroundElevated,

@@ -23,7 +23,9 @@ export function DayPicker({ day, today, onChange }: DayPickerProps) {
         onPress={() => onChange(shiftDay(day, -1))}
         style={styles.arrow}
       >
-        <Text style={styles.arrowText}>‹</Text>
+        <Text style={styles.arrowText} aria-hidden>
+          ‹
+        </Text>
       </Pressable>
       <Text testID="sales-day-label" style={styles.label} accessibilityRole="header">
         {isToday ? `Today, ${dayLabel(day)}` : dayLabel(day)}
@@ -37,7 +39,9 @@ export function DayPicker({ day, today, onChange }: DayPickerProps) {
         onPress={() => onChange(shiftDay(day, 1))}
         style={[styles.arrow, isToday && styles.disabled]}
       >
-        <Text style={styles.arrowText}>›</Text>
+        <Text style={styles.arrowText} aria-hidden>
+          ›
+        </Text>
       </Pressable>
       {!isToday && (
         <Pressable

@@ -145,8 +145,9 @@ export function SaleDetailSheet({ saleId, timeZone, onClose }: SaleDetailSheetPr
                     <Pressable
                       testID={`sale-line-${line.id}-choose`}
                       accessibilityRole="checkbox"
-                      accessibilityLabel={`Refund ${line.cardName}`}
+                      accessibilityLabel={`${picked !== undefined ? 'Chosen' : 'Choose'}: ${line.cardName}, to refund`}
                       accessibilityState={{ checked: picked !== undefined }}
+                      aria-checked={picked !== undefined}
                       onPress={() => toggle(line)}
                       style={[styles.choose, picked !== undefined && styles.chosen]}
                     >

@@ -18,8 +18,8 @@ export function SaleRow({ sale, timeZone, onPress }: SaleRowProps) {
   return (
     <Pressable
       testID={`sale-row-${sale.id}`}
+      // Heard as what it shows: time, source, copies, device, refunds and total.
       accessibilityRole="button"
-      accessibilityLabel={`Sale at ${time}, ${sourceLabel(sale.source)}, ${copiesText(sale.copies)}, ${formatMoney(sale.total)}`}
       onPress={() => onPress(sale)}
       style={styles.row}
     >

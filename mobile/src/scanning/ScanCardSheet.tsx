@@ -238,7 +238,7 @@ export function ScanCardSheet({ visible, onClose, onCardSelected }: ScanCardModa
   }
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={ignoreBack}>
+    <Modal visible={visible} animationType="slide" onRequestClose={ignoreBack} aria-label="Scan a card">
       <SafeAreaView style={styles.screen} testID="scan-sheet">
         {body}
       </SafeAreaView>

@@ -49,7 +49,12 @@ export function ScanResultsModal({
   };
 
   return (
-    <StackedModal visible={visible} animationType="slide" onRequestClose={ignoreBack}>
+    <StackedModal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={ignoreBack}
+      aria-label="Scan results"
+    >
       <SafeAreaView style={styles.screen} testID="scan-results">
         <View style={styles.header}>
           <Pressable onPress={handleClose} testID="scan-results-close" hitSlop={8}>

@@ -75,7 +75,6 @@ function typePassword(text: string) {
 it.each([
   ['Version', '1.0.0'],
   ['Application', 'Quorvane'],
-  ['API Status', 'Connected'],
   ['Condition', 'Near Mint'],
   ['Currency', 'GBP'],
   ['Language', 'English'],

@@ -1,10 +1,12 @@
-import { useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../api/api';
 import type { ExportRequest } from '../api/csvExport';
 import { exportFileName, exportRequest } from '../api/csvExport';
+import { useServerStatus } from '../api/useServerStatus';
 import type { DeleteAllResult } from '../api/records';
 import { deletedCopiesOf, deletedCountOf } from '../api/records';
 import { errorMessage } from '../feedback/errorText';
@@ -14,6 +16,7 @@ import { saveExport } from '../platform/saveExport';
 import { borderRadius, colors, spacing, typography } from '../theme';
 import { LockIcon } from '../ui/LockIcon';
 import { DeleteAllPasswordDialog } from './DeleteAllPasswordDialog';
+import { ServerStatusRow } from './ServerStatusRow';
 
 const ABOUT_ROWS = [
   { label: 'Version', value: '1.0.0' },
@@ -69,6 +72,12 @@ export function SettingsScreen() {
         setExportingWhat(null);
       }
     });
+
+  const serverStatus = useServerStatus();
+  // Measured again each time the tab is shown, so that it says how things are now.
+  const navigation = useContext(NavigationContext);
+  const { refetch: checkStatus } = serverStatus;
+  useEffect(() => navigation?.addListener('focus', () => void checkStatus()), [navigation, checkStatus]);
 
   const deleteAllStock = () =>
     void deleting.run(async () => {
@@ -128,13 +137,11 @@ export function SettingsScreen() {
           </View>
           <Text style={styles.sectionTitle}>Configuration</Text>
         </View>
-        <View style={styles.row}>
-          <Text style={styles.rowLabel}>API Status</Text>
-          <View style={styles.statusBadge} testID="api-status">
-            <View style={styles.statusDot} />
-            <Text style={styles.statusText}>Connected</Text>
-          </View>
-        </View>
+        <ServerStatusRow
+          status={serverStatus.data}
+          checking={serverStatus.isFetching}
+          onCheck={() => void serverStatus.refetch()}
+        />
       </View>
 
       <View style={styles.section}>
@@ -180,7 +187,8 @@ export function SettingsScreen() {
         style={[styles.section, styles.lockedSection]}
         onPress={showLockedDefaults}
         accessibilityRole="button"
-        accessibilityLabel="Defaults, locked"
+        // Heard as it reads (title, rows, "Coming soon"), with the lock as a hint.
+        accessibilityHint="Locked"
         testID="defaults-section"
       >
         <View style={styles.sectionHeader}>
@@ -194,7 +202,8 @@ export function SettingsScreen() {
           </View>
         </View>
         {DEFAULT_ROWS.map((row, index) => (
-          <View key={row.label} style={[styles.row, styles.lockedRow, index > 0 ? styles.rowDivided : null]}>
+          // Dimmed by the muted colour alone: at half opacity the rows would not read.
+          <View key={row.label} style={[styles.row, index > 0 ? styles.rowDivided : null]}>
             <Text style={[styles.rowLabel, styles.lockedText]}>{row.label}</Text>
             <Text style={[styles.rowValue, styles.lockedText]}>{row.value}</Text>
           </View>
@@ -222,7 +231,7 @@ export function SettingsScreen() {
           testID="delete-all-stock"
         >
           {deleting.running ? (
-            <ActivityIndicator size="small" color={colors.textLight} testID="delete-all-stock-spinner" />
+            <ActivityIndicator size="small" color={colors.textDark} testID="delete-all-stock-spinner" />
           ) : (
             <Text style={styles.deleteButtonText}>Delete All Stock</Text>
           )}
@@ -344,34 +353,12 @@ const styles = StyleSheet.create({
     ...typography.body1,
     color: colors.text,
   },
-  statusBadge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.xs,
-    borderRadius: borderRadius.round,
-    backgroundColor: `${colors.success}20`,
-  },
-  statusDot: {
-    width: 6,
-    height: 6,
-    borderRadius: 3,
-    backgroundColor: colors.success,
-    marginRight: spacing.xs,
-  },
-  statusText: {
-    ...typography.caption,
-    color: colors.success,
-  },
   lockedSection: {
     borderStyle: 'dashed',
     backgroundColor: colors.backgroundLight,
   },
   lockedTitle: {
     color: colors.textMuted,
-  },
-  lockedRow: {
-    opacity: 0.5,
   },
   lockedText: {
     color: colors.textMuted,
@@ -408,7 +395,7 @@ const styles = StyleSheet.create({
   },
   deleteButtonText: {
     ...typography.button,
-    color: colors.textLight,
+    color: colors.textDark,
   },
   spacer: {
     height: spacing.xxl,

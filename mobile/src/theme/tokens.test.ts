@@ -78,3 +78,51 @@ describe('what a tile prints', () => {
     expect(over('rgba(0, 0, 0, 0.5)', '#FFFFFF')).toBe('#808080');
   });
 });
+
+describe('text contrast', () => {
+  const grounds = [
+    'background',
+    'backgroundLight',
+    'backgroundElevated',
+    'backgroundCard',
+    'surface',
+  ] as const;
+  const texts = [
+    'text',
+    'textSecondary',
+    'textMuted',
+    'textGold',
+    'primary',
+    'success',
+    'error',
+    'warning',
+    'info',
+    'common',
+    'uncommon',
+    'rare',
+    'mythic',
+  ] as const;
+
+  it.each(texts.flatMap((text) => grounds.map((ground) => [text, ground] as const)))(
+    'colors.%s reads at 4.5:1 or better on colors.%s',
+    (text, ground) => {
+      expect(contrast(colors[text], colors[ground])).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  it.each([
+    ['textDark', 'primary'],
+    ['textDark', 'success'],
+    ['textDark', 'error'],
+    ['textDark', 'warning'],
+    ['textDark', 'info'],
+    ['textLight', 'secondary'],
+  ] as const)('colors.%s reads at 4.5:1 or better on a colors.%s fill', (text, fill) => {
+    expect(contrast(colors[text], colors[fill])).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('knows a pair that does not read', () => {
+    // The muted grey the palette had before, on the screen background.
+    expect(contrast('#6A6560', '#0D0D0D')).toBeLessThan(4.5);
+  });
+});

@@ -1,5 +1,7 @@
 // The app's one palette and scale. Dark background, warm off-white text, muted gold brand.
-// Read-only at run time: there is no light theme and no theme switching.
+// Read-only at run time: there is no light theme and no theme switching. Every text colour
+// reads at 4.5:1 or better on every background and surface; a status colour as a fill carries
+// dark text (textDark), which reads on it where the off-white would not.
 
 export const colors = {
   // Mana colours
@@ -30,8 +32,8 @@ export const colors = {
   // Text
   text: '#F5F0E1',
   textDark: '#1A1A1A',
-  textSecondary: '#9A9590',
-  textMuted: '#6A6560',
+  textSecondary: '#BAB4AB',
+  textMuted: '#98928B',
   textLight: '#FFFBF5',
   textGold: '#C9A962',
 
@@ -42,16 +44,16 @@ export const colors = {
   divider: '#2A2A2A',
 
   // Status
-  success: '#5A8F6A',
-  error: '#C45C5C',
+  success: '#6BA37C',
+  error: '#DB7474',
   warning: '#D4A853',
-  info: '#4A90B8',
+  info: '#5A9FC7',
 
   // Rarity
-  common: '#6A6A6A',
-  uncommon: '#6B8FAA',
+  common: '#969696',
+  uncommon: '#7FA3BE',
   rare: '#C9A962',
-  mythic: '#C45C5C',
+  mythic: '#DB7474',
 
   // Condition
   mint: '#5A8F6A',

@@ -48,6 +48,6 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   chosenText: {
-    color: colors.textLight,
+    color: colors.textDark,
   },
 });

@@ -18,6 +18,7 @@ export function ColorSwatch({ letter, name, background, textColor, selected, onP
       accessibilityRole="checkbox"
       accessibilityLabel={name}
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.swatch, { backgroundColor: background }, selected && styles.selected]}
     >
@@ -52,9 +53,8 @@ const styles = StyleSheet.create({
     fontWeight: '700',
   },
   name: {
-    fontSize: 9,
+    fontSize: 10,
     marginTop: spacing.xs / 2,
-    opacity: 0.8,
   },
   check: {
     position: 'absolute',

@@ -41,7 +41,13 @@ export function DialogFrame({
   return (
     // The back action is never blocked, not even while the call runs; its outcome still lands.
     // Stacked: on the web it holds focus from its first frame, even opened over a sheet.
-    <StackedModal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <StackedModal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      aria-label={title}
+    >
       <View style={styles.backdrop} testID={testID}>
         <View style={[styles.card, { borderColor }]}>
           <Text style={styles.title} accessibilityRole="header">

@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { borderRadius, colors, spacing, typography } from '../theme';
+import { READABLE_WIDTH } from './PageColumn';
 import { SheetHeader } from './SheetHeader';
 
 export interface FormSheetProps {
@@ -42,7 +43,7 @@ export function FormSheet({
   const insets = useSafeAreaInsets();
   if (loadingText) {
     return (
-      <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
         <View style={styles.overlay}>
           <View style={[styles.sheet, styles.loading]} testID={testID}>
             <ActivityIndicator size="large" color={colors.primary} testID={`${testID}-loading`} />
@@ -53,7 +54,7 @@ export function FormSheet({
     );
   }
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
       <KeyboardAvoidingView behavior="padding" style={styles.overlay}>
         <View style={styles.sheet} testID={testID}>
           <SheetHeader
@@ -65,7 +66,6 @@ export function FormSheet({
                 accessibilityRole="button"
                 accessibilityLabel="Close"
                 onPress={onClose}
-                hitSlop={8}
                 style={styles.closeButton}
               >
                 <Text style={styles.closeText}>X</Text>
@@ -95,7 +95,11 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     backgroundColor: colors.overlay,
   },
+  // The whole width of a phone; on a wide window a readable column in the middle.
   sheet: {
+    width: '100%',
+    maxWidth: READABLE_WIDTH,
+    alignSelf: 'center',
     maxHeight: '90%',
     borderTopLeftRadius: borderRadius.xl,
     borderTopRightRadius: borderRadius.xl,
@@ -113,7 +117,10 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
   },
   closeButton: {
-    padding: spacing.xs,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   closeText: {
     ...typography.h4,

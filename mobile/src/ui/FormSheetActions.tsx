@@ -45,7 +45,7 @@ export function FormSheetActions({
         style={[styles.button, { backgroundColor: actionColor }, disabled && styles.disabled]}
       >
         {busy ? (
-          <ActivityIndicator testID={`${actionTestID}-spinner`} size="small" color={colors.textLight} />
+          <ActivityIndicator testID={`${actionTestID}-spinner`} size="small" color={colors.textDark} />
         ) : (
           <Text style={styles.actionText}>{actionLabel}</Text>
         )}
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
   actionText: {
     ...typography.button,
     textTransform: 'none',
-    color: colors.textLight,
+    color: colors.textDark,
   },
   disabled: {
     opacity: 0.5,

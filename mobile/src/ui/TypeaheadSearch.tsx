@@ -193,7 +193,6 @@ export function TypeaheadSearch<T>({
             accessibilityRole="button"
             accessibilityLabel="Change card"
             onPress={handleEdit}
-            hitSlop={8}
             style={styles.editButton}
           >
             <Text style={styles.editText}>✏️</Text>
@@ -341,7 +340,10 @@ const styles = StyleSheet.create({
   },
   editButton: {
     marginLeft: spacing.sm,
-    padding: spacing.xs,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   editText: {
     fontSize: 18,

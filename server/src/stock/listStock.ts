@@ -1,11 +1,12 @@
 import { sql } from 'kysely';
-import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
+import type { Expression, ExpressionBuilder, SelectQueryBuilder, SqlBool } from 'kysely';
 
 import { nameMatches } from '../catalogue/nameSearch';
 import type { Db } from '../db/connection';
 import type { Database } from '../db/schema';
-import type { CardFilters } from '../inputs';
+import type { CardFilters, StockSort } from '../inputs';
 import { isPostgres } from '../db/dialect';
+import { toPence } from '../pricing/shopPrice';
 import { selectStockRows, toStockItem } from './stockRecord';
 import type { StockItem } from './stockRecord';
 
@@ -45,12 +46,36 @@ export function cardCondition(db: Db, filters: CardFilters): CardCondition | nul
   return (eb) => eb.and(parts.map((p) => p(eb)));
 }
 
-export function stockOf(db: Db, filters: CardFilters) {
+export type StockCondition = (eb: ExpressionBuilder<Database, 'stock'>) => Expression<SqlBool>;
+
+/** The filters on the lot's own columns (set, lookups, shop price), or null when none is set. */
+function stockCondition(filters: CardFilters): StockCondition | null {
+  const parts: StockCondition[] = [];
   const setCode = filters.setCode?.trim();
-  return db
-    .selectFrom('stock')
-    .$if(Boolean(setCode), (q) => q.where('stock.set_code', '=', setCode!.toUpperCase()))
-    .$if(filters.inStockOnly === true, (q) => q.where('stock.quantity', '>', 0));
+  if (setCode) parts.push((eb) => eb('stock.set_code', '=', setCode.toUpperCase()));
+  const { conditionIds, printingIds, languageIds, shopPriceMin, shopPriceMax } = filters;
+  if (conditionIds?.length) parts.push((eb) => eb('stock.condition_id', 'in', conditionIds));
+  if (printingIds?.length) parts.push((eb) => eb('stock.printing_id', 'in', printingIds));
+  if (languageIds?.length) parts.push((eb) => eb('stock.language_id', 'in', languageIds));
+  if (shopPriceMin !== undefined)
+    parts.push((eb) => eb('stock.shop_price_pence', '>=', toPence(shopPriceMin)));
+  if (shopPriceMax !== undefined)
+    parts.push((eb) => eb('stock.shop_price_pence', '<=', toPence(shopPriceMax)));
+  if (filters.inStockOnly === true) parts.push((eb) => eb('stock.quantity', '>', 0));
+  if (parts.length === 0) return null;
+  return (eb) => eb.and(parts.map((p) => p(eb)));
+}
+
+/** The lots that the filters on the lot's own columns let through. */
+export function stockOf(db: Db, filters: CardFilters) {
+  const condition = stockCondition(filters);
+  const q = db.selectFrom('stock');
+  return condition ? q.where(condition) : q;
+}
+
+/** Whether `stockOf` narrows the lots at all. */
+function hasStockFilters(filters: CardFilters): boolean {
+  return stockCondition(filters) !== null;
 }
 
 /** The lots of a page of ids, in that order, with their card and lookups. */
@@ -65,19 +90,30 @@ async function itemsOf(db: Db, page: { id: number }[]): Promise<StockItem[]> {
   });
 }
 
+/** The number of lots on PostgreSQL, kept by triggers: counting the table there reads all of it. */
+async function countedLots(db: Db): Promise<number> {
+  const counted = await db
+    .selectFrom('stock_lot_count')
+    .select(({ fn }) => fn.sum<number>('lots').as('lots'))
+    .executeTakeFirstOrThrow();
+  return Number(counted.lots);
+}
+
 /**
- * One page of stock, newest first with the id as tie-break so that pages never overlap or
- * skip. The page's ids are found first on the narrow index, then only those rows are joined
- * to their card and lookups.
+ * One page of stock in the order asked for (newest first by default), each order ending on the
+ * id so that pages never overlap or skip. The page's ids are found first, then only those rows
+ * are joined to their card and lookups.
  */
 export async function listStock(
   db: Db,
-  input: { page: number; limit: number; filters: CardFilters },
+  input: { page: number; limit: number; filters: CardFilters; sort?: StockSort },
 ): Promise<StockPage> {
+  const sort = input.sort ?? 'newest';
+  if (sort !== 'newest') return listSorted(db, { ...input, sort });
   const offset = (input.page - 1) * input.limit;
   const card = cardCondition(db, input.filters);
   const stock = stockOf(db, input.filters);
-  const unfiltered = card === null && !input.filters.setCode?.trim() && input.filters.inStockOnly !== true;
+  const unfiltered = card === null && !hasStockFilters(input.filters);
   // Card filters as a set of uuids: the matching cards are read once instead of looking a card
   // up for every lot.
   const matching = card
@@ -112,11 +148,7 @@ export async function listStock(
 
   if (isPostgres(db)) {
     if (unfiltered) {
-      const counted = await db
-        .selectFrom('stock_lot_count')
-        .select(({ fn }) => fn.sum<number>('lots').as('lots'))
-        .executeTakeFirstOrThrow();
-      const total = Number(counted.lots);
+      const total = await countedLots(db);
       if (total <= offset) return { items: [], total };
       return { items: await itemsOf(db, await pageOf(matchingIds, total)), total };
     }
@@ -140,4 +172,99 @@ export async function listStock(
       ids = stock.leftJoin('cards', 'cards.uuid', 'stock.card_uuid').where(card).select('stock.id');
   }
   return { items: await itemsOf(db, await pageOf(ids, total)), total };
+}
+
+/** One key of an order: a column, its direction, and where lots without a value go. */
+interface OrderKey {
+  column: string;
+  descending: boolean;
+  nullsLast?: boolean;
+  /** Text compared by its bytes, on either database. */
+  bytes?: boolean;
+}
+
+/** Each order but the default, ending on the id (newest lot first among equals). */
+const ORDERS: Record<Exclude<StockSort, 'newest'>, OrderKey[]> = {
+  name: [{ column: 'cards.search_name', descending: false, bytes: true }],
+  priceDesc: [{ column: 'stock.shop_price_pence', descending: true, nullsLast: true }],
+  priceAsc: [{ column: 'stock.shop_price_pence', descending: false, nullsLast: true }],
+  set: [
+    { column: 'stock.set_code', descending: false, bytes: true },
+    { column: 'cards.number_value', descending: false },
+    { column: 'stock.collector_number', descending: false, bytes: true },
+  ],
+};
+
+/** `q` in the order of `keys` and then the id, or in exactly the opposite order. */
+function orderedBy<TB extends keyof Database, O>(
+  db: Db,
+  q: SelectQueryBuilder<Database, TB, O>,
+  keys: OrderKey[],
+  reversed: boolean,
+): SelectQueryBuilder<Database, TB, O> {
+  // PostgreSQL would otherwise compare text by the database's locale, which SQLite knows nothing of.
+  const bytewise = isPostgres(db) ? 'C' : 'binary';
+  const ordered = keys.reduce(
+    (acc, key) =>
+      acc.orderBy(sql.ref(key.column), (ob) => {
+        let item = key.descending !== reversed ? ob.desc() : ob.asc();
+        if (key.nullsLast !== undefined)
+          item = key.nullsLast !== reversed ? item.nullsLast() : item.nullsFirst();
+        return key.bytes ? item.collate(bytewise) : item;
+      }),
+    q,
+  );
+  return ordered.orderBy(sql.ref('stock.id'), reversed ? 'asc' : 'desc');
+}
+
+/**
+ * A page in one of the other orders, sorted by the database: names and set codes by their
+ * bytes on both databases, so that both give the same order, and lots without a shop price
+ * last in either price order. A page in the later half is read from the far end, turned round.
+ */
+async function listSorted(
+  db: Db,
+  input: { page: number; limit: number; filters: CardFilters; sort: Exclude<StockSort, 'newest'> },
+): Promise<StockPage> {
+  const { limit, sort } = input;
+  const offset = (input.page - 1) * limit;
+  const card = cardCondition(db, input.filters);
+  const lots = stockCondition(input.filters);
+  const stock = stockOf(db, input.filters);
+  const pg = isPostgres(db);
+  const cardsIn = (c: CardCondition) => db.selectFrom('cards').select('cards.uuid').where(c);
+  const matching = card ? stock.where('stock.card_uuid', 'in', cardsIn(card)) : stock;
+  const total =
+    pg && card === null && lots === null
+      ? await countedLots(db)
+      : Number((await matching.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
+  if (total <= offset) return { items: [], total };
+
+  const keys = ORDERS[sort];
+  const pageOf = async <TB extends keyof Database>(ids: SelectQueryBuilder<Database, TB, { id: number }>) => {
+    if (offset + limit / 2 > total / 2) {
+      const rows = await orderedBy(db, ids, keys, true)
+        .limit(Math.min(limit, total - offset))
+        .offset(Math.max(0, total - offset - limit))
+        .execute();
+      return rows.reverse();
+    }
+    return orderedBy(db, ids, keys, false).limit(limit).offset(offset).execute();
+  };
+
+  let page: { id: number }[];
+  if (sort === 'priceDesc' || sort === 'priceAsc') {
+    page = await pageOf(matching.select('stock.id'));
+  } else if (sort === 'name' && !pg && card === null) {
+    // Without statistics SQLite starts from the lots and sorts every one by its card's name;
+    // walking the cards' name index instead (the left side of a CROSS JOIN is SQLite's outer
+    // loop) stops once the page is full. With card filters the planner chooses, as few cards
+    // may match.
+    const joined = db.selectFrom('cards').crossJoin('stock').whereRef('stock.card_uuid', '=', 'cards.uuid');
+    page = await pageOf((lots ? joined.where(lots) : joined).select('stock.id'));
+  } else {
+    const joined = stock.innerJoin('cards', 'cards.uuid', 'stock.card_uuid');
+    page = await pageOf((card ? joined.where(card) : joined).select('stock.id'));
+  }
+  return { items: await itemsOf(db, page), total };
 }

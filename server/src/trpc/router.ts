@@ -5,6 +5,7 @@ import { cardsRouter } from './routers/cards';
 import { lookupsRouter } from './routers/lookups';
 import { pricingRouter } from './routers/pricing';
 import { salesRouter } from './routers/sales';
+import { statusRouter } from './routers/status';
 import { stockRouter } from './routers/stock';
 
 export const appRouter = router({
@@ -13,6 +14,7 @@ export const appRouter = router({
   pricing: pricingRouter,
   sales: salesRouter,
   stock: stockRouter,
+  status: statusRouter,
 });
 
 export type AppRouter = typeof appRouter;

@@ -77,23 +77,27 @@ describe('a save is refused, naming the first problem', () => {
     [
       'a negative shop price',
       { shopPriceText: '-1' },
-      'Please enter a shop price from £0.00 to £10000000.00, or leave it empty for no price',
+      'Please enter a shop price from £0.00 to £10,000,000.00, or leave it empty for no price',
     ],
     [
       'letters for a shop price',
       { shopPriceText: 'abc' },
-      'Please enter a shop price from £0.00 to £10000000.00, or leave it empty for no price',
+      'Please enter a shop price from £0.00 to £10,000,000.00, or leave it empty for no price',
     ],
     [
       'a shop price over the limit',
       { shopPriceText: '10000000.01' },
-      'Please enter a shop price from £0.00 to £10000000.00, or leave it empty for no price',
+      'Please enter a shop price from £0.00 to £10,000,000.00, or leave it empty for no price',
     ],
-    ['no price bought', { priceBoughtText: '' }, 'Please enter the price bought, from £0.00 to £10000000.00'],
+    [
+      'no price bought',
+      { priceBoughtText: '' },
+      'Please enter the price bought, from £0.00 to £10,000,000.00',
+    ],
     [
       'a negative price bought',
       { priceBoughtText: '-0.5' },
-      'Please enter the price bought, from £0.00 to £10000000.00',
+      'Please enter the price bought, from £0.00 to £10,000,000.00',
     ],
     ['notes over 2000 characters', { notesText: 'x'.repeat(2001) }, 'Notes must be at most 2000 characters'],
     [

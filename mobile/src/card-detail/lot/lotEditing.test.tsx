@@ -167,13 +167,13 @@ describe('editing a lot from its detail sheet', () => {
       'a negative shop price',
       'lot-edit-shop-price',
       '-2',
-      'Please enter a shop price from £0.00 to £10000000.00, or leave it empty for no price',
+      'Please enter a shop price from £0.00 to £10,000,000.00, or leave it empty for no price',
     ],
     [
       'no price bought',
       'lot-edit-price-bought',
       '',
-      'Please enter the price bought, from £0.00 to £10000000.00',
+      'Please enter the price bought, from £0.00 to £10,000,000.00',
     ],
   ])('refuses %s and sends nothing', async (_label, field, text, message) => {
     const lot = await freshLot();

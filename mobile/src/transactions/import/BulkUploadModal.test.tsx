@@ -169,8 +169,8 @@ it.each([
     lines: [HEADER, BOLT, ...Array.from({ length: 7 }, (_, i) => `"Nothing Like It ${i}","M11","NM",1,1,""`)],
     mimeType: undefined,
     imported: 1,
-    errors: [3, 4, 5, 6, 7].map((row) => new RegExp(`^Row ${row}: .*Nothing Like It ${row - 3}`)),
-    more: '...and 2 more errors',
+    // Every one of them listed: the sheet scrolls to the last.
+    errors: [3, 4, 5, 6, 7, 8, 9].map((row) => new RegExp(`^Row ${row}: .*Nothing Like It ${row - 3}`)),
   },
 ])('a file with $case: counts and row errors, the sheet stays open', async (row) => {
   const { onClose, onSuccess } = renderSheet();
@@ -191,8 +191,7 @@ it.each([
     expect(screen.getByTestId(`bulk-error-${index}`)).toHaveTextContent(line);
   });
   expect(screen.queryByTestId(`bulk-error-${row.errors.length}`)).toBeNull();
-  if (row.more) expect(screen.getByTestId('bulk-more-errors')).toHaveTextContent(row.more);
-  else expect(screen.queryByTestId('bulk-more-errors')).toBeNull();
+  expect(screen.queryByTestId('bulk-more-errors')).toBeNull();
 
   expect(onSuccess).toHaveBeenCalledTimes(row.imported > 0 ? 1 : 0);
   expect(screen.queryByTestId('bulk-upload-button')).toBeNull();

@@ -123,12 +123,23 @@ export function BulkUploadModal({ visible, onClose, onSuccess }: BulkUploadModal
   );
 
   return (
-    <Modal visible={visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={handleClose}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      presentationStyle="pageSheet"
+      onRequestClose={handleClose}
+      aria-label="Bulk Upload"
+    >
       <View testID="bulk-upload" style={[styles.sheet, { paddingTop: insets.top }]}>
         <SheetHeader
           title="Bulk Upload"
           left={
-            <Pressable testID="bulk-close" accessibilityRole="button" onPress={handleClose} hitSlop={8}>
+            <Pressable
+              testID="bulk-close"
+              accessibilityRole="button"
+              onPress={handleClose}
+              style={styles.closeButton}
+            >
               <Text style={styles.close}>Close</Text>
             </Pressable>
           }
@@ -256,13 +267,18 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: colors.background,
   },
+  closeButton: {
+    minWidth: 48,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
   close: {
     ...typography.body1,
     color: colors.primary,
   },
   // Balances "Close" so that the title sits in the middle.
   headerSpacer: {
-    width: 44,
+    width: 48,
   },
   body: {
     flex: 1,

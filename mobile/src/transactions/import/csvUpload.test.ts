@@ -130,8 +130,9 @@ describe('the result box error list', () => {
   it.each([
     [0, 0, null],
     [5, 5, null],
-    [6, 5, '...and 1 more errors'],
-    [7, 5, '...and 2 more errors'],
+    [7, 7, null],
+    [1000, 1000, null],
+    [1001, 1000, '...and 1 more errors'],
   ])('%i errors give %i lines and trailer %j', (total, shown, more) => {
     const errors = rowErrors(total);
     const { lines, more: trailer } = rowErrorLines(errors);
@@ -141,7 +142,7 @@ describe('the result box error list', () => {
 
   it('counts the failed rows the server did not list in the trailer', () => {
     // The server lists the first 1,000 row errors and counts the rest.
-    expect(rowErrorLines(rowErrors(1000), 4000).more).toBe('...and 4995 more errors');
+    expect(rowErrorLines(rowErrors(1000), 4000).more).toBe('...and 4000 more errors');
     expect(rowErrorLines(rowErrors(5), 2).more).toBe('...and 2 more errors');
   });
 

@@ -40,8 +40,8 @@ export function formatLine(format: string | null): string | null {
   return `Recognised format: ${name}`;
 }
 
-/** How many row errors the result box lists before it sums up the rest. */
-export const SHOWN_ROW_ERRORS = 5;
+/** How many row errors the result box lists before it sums up the rest: as many as the server lists. */
+export const SHOWN_ROW_ERRORS = 1000;
 
 function asRecord(value: unknown): Record<string, unknown> {
   return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
@@ -99,8 +99,8 @@ export function formatFileSize(bytes: number): string {
 }
 
 /**
- * The lines of the result box's error list: at most five rows, then a count of the rest, which
- * takes in the failed rows the server counted without listing them.
+ * The lines of the result box's error list: every row the server listed (the box scrolls with the
+ * sheet), then a count of the failed rows it counted without listing them.
  */
 export function rowErrorLines(
   errors: readonly UploadRowError[],

@@ -131,23 +131,23 @@ describe('a card with several lots', () => {
 
     expect(variantIds(sheet)).toEqual([soldOut, foil, normal]);
     const empty = sheet.getByTestId(`sell-variant-${soldOut}`);
-    expect(empty).toHaveTextContent('LEA #161 - Mint - NormalEnglish - Qty: 0 - GBP400.00', { exact: true });
+    expect(empty).toHaveTextContent('LEA #161 - Mint - NormalEnglish - Qty: 0 - £400.00', { exact: true });
     expect(empty).toBeDisabled();
     expect(StyleSheet.flatten(empty.props.style).opacity).toBe(0.4);
     expect(sheet.getByTestId(`sell-variant-${foil}`)).toHaveTextContent(
-      'M11 #149 - Near Mint - FoilEnglish - Qty: 2 - GBP6.00',
+      'M11 #149 - Near Mint - FoilEnglish - Qty: 2 - £6.00',
       { exact: true },
     );
     expect(sheet.getByTestId(`sell-variant-${normal}`)).toHaveTextContent(
-      'M11 #149 - Near Mint - NormalEnglish - Qty: 3 - GBP2.50',
+      'M11 #149 - Near Mint - NormalEnglish - Qty: 3 - £2.50',
       { exact: true },
     );
     expect(sheet.getByTestId(`sell-variant-${foil}`).props.accessibilityState.selected).toBe(true);
     expect(sheet.getByTestId('sell-price').props.value).toBe('6.00');
     expect(sheet.getByTestId('sell-quantity').props.value).toBe('1');
     expect(sheet.getByText('Max: 2 available')).toBeOnTheScreen();
-    expect(sheet.getByText('Cost basis: GBP2.00 per card')).toBeOnTheScreen();
-    expect(sheet.getByTestId('sell-profit')).toHaveTextContent('+GBP4.00', { exact: true });
+    expect(sheet.getByText('Cost basis: £2.00 per card')).toBeOnTheScreen();
+    expect(sheet.getByTestId('sell-profit')).toHaveTextContent('+£4.00', { exact: true });
 
     fireEvent.press(empty);
     expect(sheet.getByTestId(`sell-variant-${foil}`).props.accessibilityState.selected).toBe(true);
@@ -157,21 +157,21 @@ describe('a card with several lots', () => {
     const { sheet } = await openBolt();
     fireEvent.changeText(sheet.getByTestId('sell-quantity'), '2');
     fireEvent.changeText(sheet.getByTestId('sell-price'), '5');
-    expect(sheet.getByTestId('sell-profit')).toHaveTextContent('+GBP6.00', { exact: true });
+    expect(sheet.getByTestId('sell-profit')).toHaveTextContent('+£6.00', { exact: true });
 
     fireEvent.press(sheet.getByTestId(`sell-variant-${normal}`));
     expect(sheet.getByTestId('sell-price').props.value).toBe('2.50');
     expect(sheet.getByTestId('sell-price').props.placeholder).toBe('2.50');
     expect(sheet.getByTestId('sell-quantity').props.value).toBe('2');
-    expect(sheet.getByTestId('sell-profit')).toHaveTextContent('+GBP3.00', { exact: true });
+    expect(sheet.getByTestId('sell-profit')).toHaveTextContent('+£3.00', { exact: true });
   });
 
-  // On the Normal lot, bought at GBP1.00 a card.
+  // On the Normal lot, bought at £1.00 a card.
   it.each([
-    ['a gain', '+GBP4.00', '3', '2', colors.success],
-    ['no gain at cost', '+GBP0.00', '1', '3', colors.success],
-    ['a loss at a price of 0', 'GBP-2.00', '0', '2', colors.error],
-    ['nothing before a price is typed', '+GBP0.00', '', '2', colors.success],
+    ['a gain', '+£4.00', '3', '2', colors.success],
+    ['no gain at cost', '+£0.00', '1', '3', colors.success],
+    ['a loss at a price of 0', '-£2.00', '0', '2', colors.error],
+    ['nothing before a price is typed', '+£0.00', '', '2', colors.success],
   ])('shows %s as %s', async (_case, text, price, quantity, color) => {
     const { sheet } = await openBolt();
     fireEvent.press(sheet.getByTestId(`sell-variant-${normal}`));

@@ -213,7 +213,7 @@ export function SellCardModal({ visible, onClose, onSuccess }: SellCardModalProp
           </FormField>
           <FormField
             label="Sell Price (GBP) *"
-            hint={`Cost basis: ${formatMoney(chosen.priceBought, 'GBP')} per card`}
+            hint={`Cost basis: ${formatMoney(chosen.priceBought)} per card`}
           >
             <FormInput
               testID="sell-price"

@@ -26,7 +26,7 @@ export function SellVariantButton({ variant, chosen, onPress }: SellVariantButto
         {`${variant.setCode} #${variant.collectorNumber} - ${variant.condition} - ${variant.printing}`}
       </Text>
       <Text style={[styles.details, chosen && styles.chosenText, muted && styles.mutedText]}>
-        {`${variant.language} - Qty: ${variant.quantity} - ${shopPriceText(variant.shopPrice, 'GBP')}`}
+        {`${variant.language} - Qty: ${variant.quantity} - ${shopPriceText(variant.shopPrice)}`}
       </Text>
     </Pressable>
   );
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     marginTop: 2,
   },
   chosenText: {
-    color: colors.textLight,
+    color: colors.textDark,
   },
   mutedText: {
     color: colors.textMuted,

@@ -129,15 +129,15 @@ describe('the variant shown after a load', () => {
 });
 
 it.each<[string, string, SellVariant | null, string, string, number]>([
-  ['a gain', '+GBP1.50', variant(), '2.00', '2', 1.5],
-  ['nothing', '+GBP0.00', variant({ priceBought: 2 }), '2', '3', 0],
-  ['a loss on a price of 0', 'GBP-2.50', variant({ priceBought: 1.25 }), '0', '2', -2.5],
-  ['no price yet', '+GBP0.00', variant(), '', '2', 0],
-  ['no quantity yet', '+GBP0.00', variant(), '2', '', 0],
-  ['no variant', '+GBP0.00', null, '2', '1', 0],
-  ['a price that is no number', '+GBP0.00', variant(), 'abc', '1', 0],
-  ['decimals that do not add up in binary', '+GBP0.60', variant({ priceBought: 0.1 }), '0.3', '3', 0.6],
-  ['a quantity read up to its point', '+GBP1.00', variant({ priceBought: 1 }), '1.5', '2.9', 1],
+  ['a gain', '+£1.50', variant(), '2.00', '2', 1.5],
+  ['nothing', '+£0.00', variant({ priceBought: 2 }), '2', '3', 0],
+  ['a loss on a price of 0', '-£2.50', variant({ priceBought: 1.25 }), '0', '2', -2.5],
+  ['no price yet', '+£0.00', variant(), '', '2', 0],
+  ['no quantity yet', '+£0.00', variant(), '2', '', 0],
+  ['no variant', '+£0.00', null, '2', '1', 0],
+  ['a price that is no number', '+£0.00', variant(), 'abc', '1', 0],
+  ['decimals that do not add up in binary', '+£0.60', variant({ priceBought: 0.1 }), '0.3', '3', 0.6],
+  ['a quantity read up to its point', '+£1.00', variant({ priceBought: 1 }), '1.5', '2.9', 1],
 ])('shows %s as %s', (_case, text, chosen, price, quantity, profit) => {
   expect(expectedProfit(chosen, price, quantity)).toBe(profit);
   expect(profitText(profit)).toBe(text);

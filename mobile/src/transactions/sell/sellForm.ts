@@ -90,9 +90,9 @@ export function expectedProfit(variant: SellVariant | null, priceText: string, q
   return roundToPence(price * quantity - variant.priceBought * quantity);
 }
 
-/** "+GBP2.00" for a gain or nothing, "GBP-1.50" for a loss. */
+/** "+£2.00" for a gain or nothing, "-£1.50" for a loss. */
 export function profitText(profit: number): string {
-  return profit >= 0 ? `+${formatMoney(profit, 'GBP')}` : formatMoney(profit, 'GBP');
+  return profit >= 0 ? `+${formatMoney(profit)}` : formatMoney(profit);
 }
 
 export type SellFormCheck =

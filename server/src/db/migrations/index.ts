@@ -6,6 +6,7 @@ import * as m0003 from './0003_card_foreign_names';
 import * as m0004 from './0004_stock_journal';
 import * as m0005 from './0005_refunds';
 import * as m0006 from './0006_repricing';
+import * as m0007 from './0007_stock_sort_indexes';
 
 // Listed by hand rather than read from the folder, so that bundlers and tsx see every file.
 export const migrations: Record<string, Migration> = {
@@ -15,4 +16,5 @@ export const migrations: Record<string, Migration> = {
   '0004_stock_journal': m0004,
   '0005_refunds': m0005,
   '0006_repricing': m0006,
+  '0007_stock_sort_indexes': m0007,
 };

@@ -22,6 +22,7 @@ import {
   MAX_SET_CODE,
   metadata,
   pounds,
+  stockSort,
   text,
   wholeAtLeast,
   wholeFromTo,
@@ -44,6 +45,7 @@ export const stockRouter = {
         page: wholeAtLeast(1).default(1),
         limit: wholeFromTo(1, 100).default(20),
         filters: cardFilters.default({}),
+        sort: stockSort.default('newest'),
       }),
     )
     .query(({ ctx, input }) => listStock(ctx.db, input)),

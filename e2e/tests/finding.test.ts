@@ -1,0 +1,93 @@
+import {
+  expect,
+  expectAccessible,
+  expectGridShows,
+  formatCount,
+  listStock,
+  lookupId,
+  openCollection,
+  test,
+  tiles,
+} from '../support/test';
+
+// Finding stock: an order of staff's choosing, filters in sight, and a search that finds nothing.
+
+test.describe('Finding stock', () => {
+  test.beforeEach(async ({ page }) => {
+    await openCollection(page);
+  });
+
+  test('sorted by name, the grid keeps the order through a search', async ({ page, request }) => {
+    const byName = await listStock(request, {}, 20, 'name');
+    await page.getByRole('button', { name: 'Sort: Newest' }).click();
+    await page.getByRole('radio', { name: 'Name' }).click();
+    await expect(page.getByRole('button', { name: 'Sort: Name' })).toBeVisible();
+    await expectGridShows(page, byName);
+
+    const searched = await listStock(request, { search: 'angel' }, 20, 'name');
+    expect(searched.total).toBeGreaterThan(1);
+    await page.getByPlaceholder('Search your collection...').pressSequentially('angel');
+    await expect(page.getByTestId('stock-count')).toHaveText(formatCount(searched.total));
+    await expectGridShows(page, searched);
+    await expect(page.getByRole('button', { name: 'Sort: Name' })).toBeVisible();
+  });
+
+  test('the filters in force show on the button and above the grid, and one is taken off there', async ({
+    page,
+    request,
+  }) => {
+    const nearMint = await lookupId(request, 'conditions', 'Near Mint');
+    const both = await listStock(request, { conditionIds: [nearMint], shopPriceMin: 1 });
+    const priceOnly = await listStock(request, { shopPriceMin: 1 });
+    expect(both.total).toBeGreaterThan(0);
+    expect(priceOnly.total).toBeGreaterThan(both.total);
+
+    await page.getByRole('button', { name: 'Filters' }).click();
+    await page.getByRole('checkbox', { name: 'Near Mint', exact: true }).click();
+    await page.getByTestId('price-min').pressSequentially('1');
+    await page.getByRole('button', { name: 'Apply (2)' }).click();
+
+    await expect(page.getByTestId('stock-count')).toHaveText(formatCount(both.total));
+    await expectGridShows(page, both);
+    await expect(page.getByRole('button', { name: 'Filters, 2 on' })).toBeVisible();
+    await expect(page.getByTestId('filter-count')).toHaveText('2');
+    await expectAccessible(page, 'the Collection with filters in force');
+
+    await page.getByRole('button', { name: 'Remove Condition: Near Mint' }).click();
+    await expect(page.getByTestId('stock-count')).toHaveText(formatCount(priceOnly.total));
+    await expectGridShows(page, priceOnly);
+    await expect(page.getByRole('button', { name: 'Filters, 1 on' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Remove Price ≥ £1.00' })).toBeVisible();
+  });
+
+  test('a search that finds nothing says so, offers the name meant, and "Clear search and filters" goes back', async ({
+    page,
+    request,
+  }) => {
+    const all = await listStock(request);
+    const bolts = await listStock(request, { search: 'Lightning Bolt' });
+    expect(bolts.total).toBeGreaterThan(0);
+
+    const search = page.getByPlaceholder('Search your collection...');
+    await search.pressSequentially('lightnig bolt');
+    await expect(page.getByText('Nothing in stock matches “lightnig bolt”.')).toBeVisible();
+    // Not the texts of a shop without stock.
+    await expect(page.getByText('No Cards Found')).toBeHidden();
+    await expect(page.getByTestId('stock-count')).toHaveText(formatCount(0));
+    const suggestion = page.getByRole('button', { name: 'Did you mean Lightning Bolt?' });
+    await expect(suggestion).toBeVisible();
+    await expectAccessible(page, 'a search that found nothing');
+
+    await suggestion.click();
+    await expect(search).toHaveValue('Lightning Bolt');
+    await expect(page.getByTestId('stock-count')).toHaveText(formatCount(bolts.total));
+    await expectGridShows(page, bolts);
+
+    await search.fill('no such card at all');
+    await expect(page.getByText('Nothing in stock matches “no such card at all”.')).toBeVisible();
+    await page.getByRole('button', { name: 'Clear search and filters' }).click();
+    await expect(search).toHaveValue('');
+    await expect(page.getByTestId('stock-count')).toHaveText(formatCount(all.total));
+    await expect(tiles(page).first()).toHaveAccessibleName(all.items[0]!.card.name);
+  });
+});
