@@ -84,20 +84,6 @@ export function outcomeOf(lot: ScopedLot, rules: RepricingRules, eurGbpRate: num
   return { kind: 'change', after };
 }
 
-/** One lot's change as a preview shows it: money in GBP. */
-export interface PriceChange {
-  stockId: number;
-  name: string;
-  setCode: string;
-  collectorNumber: string;
-  condition: string;
-  printing: string;
-  quantity: number;
-  /** None for a lot that had no shop price. */
-  before: number | null;
-  after: number;
-}
-
 /** A lot named in a preview. */
 export interface LotRef {
   stockId: number;
@@ -106,6 +92,14 @@ export interface LotRef {
   collectorNumber: string;
   condition: string;
   printing: string;
+}
+
+/** One lot's change as a preview shows it: money in GBP. */
+export interface PriceChange extends LotRef {
+  quantity: number;
+  /** None for a lot that had no shop price. */
+  before: number | null;
+  after: number;
 }
 
 export interface RepricingSummary {
