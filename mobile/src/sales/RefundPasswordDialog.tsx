@@ -1,7 +1,5 @@
-import { StyleSheet, Text } from 'react-native';
-
 import { formatMoney } from '../cards/priceFormat';
-import { colors, typography } from '../theme';
+import { colors } from '../theme';
 import { StorePasswordDialog } from '../ui/StorePasswordDialog';
 import { copiesText } from './salesText';
 
@@ -27,26 +25,14 @@ export function RefundPasswordDialog({
 }: RefundPasswordDialogProps) {
   return (
     <StorePasswordDialog
-      testID="refund-password-dialog"
+      testID="refund-password"
       visible={visible}
       busy={busy}
       onCancel={onCancel}
       onConfirmed={onConfirmed}
-      message={
-        <Text style={styles.message} testID="refund-password-message">
-          {`Type the store password to refund ${formatMoney(amount)} (${copiesText(copies)}).`}
-        </Text>
-      }
+      message={`Type the store password to refund ${formatMoney(amount)} (${copiesText(copies)}).`}
       confirmLabel="Refund"
       confirmColor={colors.warning}
-      fieldTestID="refund-password"
-      cancelTestID="refund-password-cancel"
-      confirmTestID="refund-password-confirm"
-      errorTestID="refund-password-error"
     />
   );
 }
-
-const styles = StyleSheet.create({
-  message: { ...typography.body1, color: colors.textSecondary, textAlign: 'center' },
-});

@@ -1,6 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
-
-import { colors, typography } from '../theme';
+import { colors } from '../theme';
 import { StorePasswordDialog } from '../ui/StorePasswordDialog';
 
 export interface DeleteAllPasswordDialogProps {
@@ -24,27 +22,15 @@ export function DeleteAllPasswordDialog({
 }: DeleteAllPasswordDialogProps) {
   return (
     <StorePasswordDialog
-      testID="delete-all-password-dialog"
+      testID="delete-all-password"
       visible={visible}
       busy={busy}
       onCancel={onCancel}
       onConfirmed={onConfirmed}
-      message={<Text style={styles.message}>Type the store password to delete all stock.</Text>}
+      message="Type the store password to delete all stock."
       confirmLabel="Delete All"
       confirmColor={colors.error}
       borderColor={`${colors.error}40`}
-      fieldTestID="delete-all-password"
-      cancelTestID="delete-all-password-cancel"
-      confirmTestID="delete-all-password-confirm"
-      errorTestID="delete-all-password-error"
     />
   );
 }
-
-const styles = StyleSheet.create({
-  message: {
-    ...typography.body1,
-    color: colors.textSecondary,
-    textAlign: 'center',
-  },
-});

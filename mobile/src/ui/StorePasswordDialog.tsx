@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -16,16 +15,15 @@ export interface StorePasswordDialogProps {
   /** Called once the store password was typed right. */
   onConfirmed: () => void;
   /** What the password is for, above the field. */
-  message: ReactNode;
+  message: string;
   confirmLabel: string;
   confirmColor: string;
   borderColor?: string;
-  /** `{testID}` is the dialog, `{testID}`'s field is `fieldTestID`; the rest follow from them. */
+  /**
+   * The field's test id; the dialog is `{testID}-dialog`, and its message, buttons and error
+   * `{testID}-message`, `-cancel`, `-confirm` and `-error`.
+   */
   testID: string;
-  fieldTestID: string;
-  cancelTestID: string;
-  confirmTestID: string;
-  errorTestID: string;
 }
 
 /**
@@ -42,10 +40,6 @@ export function StorePasswordDialog({
   confirmColor,
   borderColor,
   testID,
-  fieldTestID,
-  cancelTestID,
-  confirmTestID,
-  errorTestID,
 }: StorePasswordDialogProps) {
   const [password, setPassword] = useState('');
   const [error, setError] = useState('');
@@ -70,7 +64,7 @@ export function StorePasswordDialog({
 
   return (
     <DialogFrame
-      testID={testID}
+      testID={`${testID}-dialog`}
       visible={visible}
       title="Store password"
       busy={busy}
@@ -79,12 +73,14 @@ export function StorePasswordDialog({
       confirmLabel={confirmLabel}
       confirmColor={confirmColor}
       borderColor={borderColor}
-      cancelTestID={cancelTestID}
-      confirmTestID={confirmTestID}
+      cancelTestID={`${testID}-cancel`}
+      confirmTestID={`${testID}-confirm`}
     >
-      {message}
+      <Text style={styles.message} testID={`${testID}-message`}>
+        {message}
+      </Text>
       <PasswordField
-        testID={fieldTestID}
+        testID={testID}
         accessibilityLabel="Store password"
         value={password}
         onChangeText={(text) => {
@@ -96,7 +92,7 @@ export function StorePasswordDialog({
         onSubmit={handleConfirm}
       />
       {error !== '' && (
-        <Text testID={errorTestID} style={styles.error}>
+        <Text testID={`${testID}-error`} style={styles.error}>
           {error}
         </Text>
       )}
@@ -105,5 +101,6 @@ export function StorePasswordDialog({
 }
 
 const styles = StyleSheet.create({
+  message: { ...typography.body1, color: colors.textSecondary, textAlign: 'center' },
   error: { ...typography.body2, color: colors.error, textAlign: 'center' },
 });

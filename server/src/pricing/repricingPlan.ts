@@ -5,6 +5,7 @@ import { isPostgres } from '../db/dialect';
 import type { ShopPriceSource } from '../db/schema';
 import type { CardFilters } from '../inputs';
 import { cardCondition, stockOf } from '../stock/listStock';
+import { withLotSummary } from '../stock/lotSummary';
 import { fromPence } from './shopPrice';
 import { repricedPence } from './repricingRules';
 import type { RepricingRules } from './repricingRules';
@@ -30,28 +31,11 @@ function scopeOf(db: Db, rules: RepricingRules, filters: CardFilters) {
 }
 
 function scopedLots(db: Db, rules: RepricingRules, filters: CardFilters) {
-  return scopeOf(db, rules, filters)
-    .innerJoin('conditions', 'conditions.id', 'stock.condition_id')
-    .innerJoin('printings', 'printings.id', 'stock.printing_id')
-    .innerJoin('languages', 'languages.id', 'stock.language_id')
-    .leftJoin('cards', 'cards.uuid', 'stock.card_uuid')
-    .select([
-      'stock.id',
-      'stock.quantity',
-      'stock.set_code',
-      'stock.collector_number',
-      'stock.shop_price_pence',
-      'stock.shop_price_source',
-      'stock.price_bought_pence',
-      'stock.notes',
-      'cards.name',
-      'cards.price_eur_cents',
-      'cards.price_eur_foil_cents',
-      'conditions.code as condition_code',
-      'conditions.name as condition_name',
-      'printings.name as printing_name',
-      'languages.name as language_name',
-    ]);
+  return withLotSummary(scopeOf(db, rules, filters)).select([
+    'cards.price_eur_cents',
+    'cards.price_eur_foil_cents',
+    'conditions.code as condition_code',
+  ]);
 }
 
 export type ScopedLot = Awaited<ReturnType<ReturnType<typeof scopedLots>['executeTakeFirstOrThrow']>>;
@@ -100,20 +84,6 @@ export function outcomeOf(lot: ScopedLot, rules: RepricingRules, eurGbpRate: num
   return { kind: 'change', after };
 }
 
-/** One lot's change as a preview shows it: money in GBP. */
-export interface PriceChange {
-  stockId: number;
-  name: string;
-  setCode: string;
-  collectorNumber: string;
-  condition: string;
-  printing: string;
-  quantity: number;
-  /** None for a lot that had no shop price. */
-  before: number | null;
-  after: number;
-}
-
 /** A lot named in a preview. */
 export interface LotRef {
   stockId: number;
@@ -122,6 +92,14 @@ export interface LotRef {
   collectorNumber: string;
   condition: string;
   printing: string;
+}
+
+/** One lot's change as a preview shows it: money in GBP. */
+export interface PriceChange extends LotRef {
+  quantity: number;
+  /** None for a lot that had no shop price. */
+  before: number | null;
+  after: number;
 }
 
 export interface RepricingSummary {

@@ -1,13 +1,15 @@
+import type { SelectQueryBuilder } from 'kysely';
+
 import type { Db } from '../db/connection';
 import { isPostgres } from '../db/dialect';
+import type { Database } from '../db/schema';
 
 /**
- * Lots with what staff need to recognise them in a sentence (card, printing, grade) and what the
- * stock journal keeps of them.
+ * The lots `query` reads, with what staff need to recognise them in a sentence (card, printing,
+ * grade) and what the stock journal keeps of them. Callers add columns of their own with `select`.
  */
-export function selectLotSummaries(db: Db) {
-  return db
-    .selectFrom('stock')
+export function withLotSummary<O>(query: SelectQueryBuilder<Database, 'stock', O>) {
+  return query
     .innerJoin('conditions', 'conditions.id', 'stock.condition_id')
     .innerJoin('printings', 'printings.id', 'stock.printing_id')
     .innerJoin('languages', 'languages.id', 'stock.language_id')
@@ -27,6 +29,11 @@ export function selectLotSummaries(db: Db) {
       'printings.name as printing_name',
       'languages.name as language_name',
     ]);
+}
+
+/** Every lot, as `withLotSummary` reads it. */
+export function selectLotSummaries(db: Db) {
+  return withLotSummary(db.selectFrom('stock'));
 }
 
 export type LotSummary = Awaited<

@@ -1,21 +1,21 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { DEFAULT_CONDITION, DEFAULT_LANGUAGE, DEFAULT_PRINTING } from '../../api/records';
-import type { LookupRecord, StockItem } from '../../api/records';
+import type { StockItem } from '../../api/records';
 import { useLookups } from '../../api/useLookups';
 import { useStockMutation } from '../../api/useStockMutation';
 import { conditionLabel } from '../../cards/conditions';
+import { lookupChoices } from '../../cards/lookupChoices';
 import { defaultIdOf } from '../../cards/lookupDefaults';
 import { errorMessage } from '../../feedback/errorText';
 import { logger } from '../../feedback/logger';
 import { showAlert } from '../../platform/alert';
 import { colors } from '../../theme';
-import { ChoiceButton } from '../../ui/ChoiceButton';
+import { ChoiceRow } from '../../ui/ChoiceRow';
 import { FormField } from '../../ui/FormField';
-import { FormInput } from '../../ui/FormInput';
 import { FormSheet } from '../../ui/FormSheet';
 import { FormSheetActions } from '../../ui/FormSheetActions';
+import { FormTextField } from '../../ui/FormTextField';
 import type { LotEditValues } from './lotEditForm';
 import { checkLotEdit, lotEditValues } from './lotEditForm';
 
@@ -26,31 +26,6 @@ export interface LotEditSheetProps {
   onClose: () => void;
   /** After the server took the changes (not called when nothing was changed). */
   onSaved: () => void;
-}
-
-interface ChoicesProps {
-  list: readonly LookupRecord[];
-  chosen: number | null;
-  onChoose: (id: number) => void;
-  label: (record: LookupRecord) => string;
-  testID: string;
-}
-
-function Choices({ list, chosen, onChoose, label, testID }: ChoicesProps) {
-  return (
-    <View style={styles.choices}>
-      {list.map((record) => (
-        <ChoiceButton
-          key={record.id}
-          label={label(record)}
-          accessibilityLabel={record.name}
-          chosen={record.id === chosen}
-          onPress={() => onChoose(record.id)}
-          testID={`${testID}-${record.name}`}
-        />
-      ))}
-    </View>
-  );
 }
 
 /** The sheet in which staff correct a lot: copies, grade, finish, language, prices and notes. */
@@ -128,92 +103,73 @@ export function LotEditSheet({ visible, lot, onClose, onSaved }: LotEditSheetPro
         />
       }
     >
-      <FormField label="Quantity *">
-        <FormInput
-          testID="lot-edit-quantity"
-          accessibilityLabel="Quantity"
-          value={values.quantityText}
-          onChangeText={(quantityText) => update({ quantityText })}
-          placeholder="0"
-          keyboardType="number-pad"
-        />
-      </FormField>
+      <FormTextField
+        label="Quantity *"
+        testID="lot-edit-quantity"
+        accessibilityLabel="Quantity"
+        value={values.quantityText}
+        onChangeText={(quantityText) => update({ quantityText })}
+        placeholder="0"
+        keyboardType="number-pad"
+      />
 
       <FormField label="Condition *">
-        <Choices
-          list={conditions}
+        <ChoiceRow
+          choices={lookupChoices(conditions, (name) => conditionLabel(name, 'buyButton'))}
           chosen={filled.conditionId}
           onChoose={(conditionId) => update({ conditionId })}
-          label={(c) => conditionLabel(c.name, 'buyButton')}
           testID="lot-edit-condition"
         />
       </FormField>
 
       <FormField label="Printing *">
-        <Choices
-          list={printings}
+        <ChoiceRow
+          choices={lookupChoices(printings)}
           chosen={filled.printingId}
           onChoose={(printingId) => update({ printingId })}
-          label={(p) => p.name}
           testID="lot-edit-printing"
         />
       </FormField>
 
       <FormField label="Language *">
-        <Choices
-          list={languages}
+        <ChoiceRow
+          choices={lookupChoices(languages)}
           chosen={filled.languageId}
           onChoose={(languageId) => update({ languageId })}
-          label={(l) => l.name}
           testID="lot-edit-language"
         />
       </FormField>
 
-      <FormField label="Shop Price (GBP)" hint={`${priceSource}. Leave empty for no price.`}>
-        <FormInput
-          testID="lot-edit-shop-price"
-          accessibilityLabel="Shop price"
-          value={values.shopPriceText}
-          onChangeText={(shopPriceText) => update({ shopPriceText })}
-          placeholder="No price"
-          keyboardType="decimal-pad"
-        />
-      </FormField>
+      <FormTextField
+        label="Shop Price (GBP)"
+        hint={`${priceSource}. Leave empty for no price.`}
+        testID="lot-edit-shop-price"
+        accessibilityLabel="Shop price"
+        value={values.shopPriceText}
+        onChangeText={(shopPriceText) => update({ shopPriceText })}
+        placeholder="No price"
+        keyboardType="decimal-pad"
+      />
 
-      <FormField label="Price Bought (GBP) *">
-        <FormInput
-          testID="lot-edit-price-bought"
-          accessibilityLabel="Price bought"
-          value={values.priceBoughtText}
-          onChangeText={(priceBoughtText) => update({ priceBoughtText })}
-          placeholder="0.00"
-          keyboardType="decimal-pad"
-        />
-      </FormField>
+      <FormTextField
+        label="Price Bought (GBP) *"
+        testID="lot-edit-price-bought"
+        accessibilityLabel="Price bought"
+        value={values.priceBoughtText}
+        onChangeText={(priceBoughtText) => update({ priceBoughtText })}
+        placeholder="0.00"
+        keyboardType="decimal-pad"
+      />
 
-      <FormField label="Notes">
-        <FormInput
-          testID="lot-edit-notes"
-          accessibilityLabel="Notes"
-          style={styles.notes}
-          value={values.notesText}
-          onChangeText={(notesText) => update({ notesText })}
-          placeholder="Additional notes..."
-          multiline
-          numberOfLines={3}
-          textAlignVertical="top"
-        />
-      </FormField>
+      <FormTextField
+        label="Notes"
+        testID="lot-edit-notes"
+        accessibilityLabel="Notes"
+        value={values.notesText}
+        onChangeText={(notesText) => update({ notesText })}
+        placeholder="Additional notes..."
+        multiline
+      />
     </FormSheet>
   );
 }
-
-const styles = StyleSheet.create({
-  choices: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-  },
-  notes: {
-    minHeight: 88,
-  },
-});

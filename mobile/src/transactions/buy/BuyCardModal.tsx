@@ -7,17 +7,18 @@ import type { CardSummary } from '../../api/records';
 import { DEFAULT_CONDITION, DEFAULT_LANGUAGE, DEFAULT_PRINTING } from '../../api/records';
 import { useLookups } from '../../api/useLookups';
 import { conditionLabel } from '../../cards/conditions';
+import { lookupChoices } from '../../cards/lookupChoices';
 import { errorMessage } from '../../feedback/errorText';
 import { logger } from '../../feedback/logger';
 import { showAlert } from '../../platform/alert';
 import { borderRadius, colors, spacing, typography } from '../../theme';
 import type { CardOption } from './buyForm';
 import { cardSummaryOption, checkBuyForm, defaultIdOf, prefilledCardOption } from './buyForm';
-import { ChoiceButton } from '../../ui/ChoiceButton';
+import { ChoiceRow } from '../../ui/ChoiceRow';
 import { FormField } from '../../ui/FormField';
-import { FormInput } from '../../ui/FormInput';
 import { FormSheet } from '../../ui/FormSheet';
 import { FormSheetActions } from '../../ui/FormSheetActions';
+import { FormTextField } from '../../ui/FormTextField';
 import { TypeaheadSearch } from '../../ui/TypeaheadSearch';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 
@@ -185,83 +186,57 @@ export function BuyCardModal({ visible, onClose, onSuccess, prefilledCard }: Buy
         />
       </FormField>
 
-      <FormField label="Quantity *">
-        <FormInput
-          testID="buy-quantity"
-          value={quantityText}
-          onChangeText={setQuantityText}
-          placeholder="1"
-          keyboardType="number-pad"
-        />
-      </FormField>
+      <FormTextField
+        label="Quantity *"
+        testID="buy-quantity"
+        value={quantityText}
+        onChangeText={setQuantityText}
+        placeholder="1"
+        keyboardType="number-pad"
+      />
 
       <FormField label="Condition *">
-        <View style={styles.choices}>
-          {conditions.map((condition) => (
-            <ChoiceButton
-              key={condition.id}
-              label={conditionLabel(condition.name, 'buyButton')}
-              accessibilityLabel={condition.name}
-              chosen={condition.id === conditionId}
-              onPress={() => setConditionId(condition.id)}
-              testID={`buy-condition-${condition.name}`}
-            />
-          ))}
-        </View>
+        <ChoiceRow
+          choices={lookupChoices(conditions, (name) => conditionLabel(name, 'buyButton'))}
+          chosen={conditionId}
+          onChoose={setConditionId}
+          testID="buy-condition"
+        />
       </FormField>
 
       <FormField label="Printing *">
-        <View style={styles.printings}>
-          {printings.map((printing) => (
-            <ChoiceButton
-              key={printing.id}
-              label={printing.name}
-              chosen={printing.id === printingId}
-              onPress={() => setPrintingId(printing.id)}
-              testID={`buy-printing-${printing.name}`}
-            />
-          ))}
-        </View>
-      </FormField>
-
-      <FormField label="Buy Price (GBP) *" hint="Shop price will be auto-calculated from CardMarket prices">
-        <FormInput
-          testID="buy-price"
-          value={priceText}
-          onChangeText={setPriceText}
-          placeholder="0.00"
-          keyboardType="decimal-pad"
+        <ChoiceRow
+          choices={lookupChoices(printings)}
+          chosen={printingId}
+          onChoose={setPrintingId}
+          testID="buy-printing"
         />
       </FormField>
 
-      <FormField label="Notes (Optional)">
-        <FormInput
-          testID="buy-notes"
-          style={styles.notes}
-          value={notesText}
-          onChangeText={setNotesText}
-          maxLength={NOTES_MAX_LENGTH}
-          placeholder="Additional notes..."
-          multiline
-          numberOfLines={3}
-          textAlignVertical="top"
-        />
-      </FormField>
+      <FormTextField
+        label="Buy Price (GBP) *"
+        hint="Shop price will be auto-calculated from CardMarket prices"
+        testID="buy-price"
+        value={priceText}
+        onChangeText={setPriceText}
+        placeholder="0.00"
+        keyboardType="decimal-pad"
+      />
+
+      <FormTextField
+        label="Notes (Optional)"
+        testID="buy-notes"
+        value={notesText}
+        onChangeText={setNotesText}
+        maxLength={NOTES_MAX_LENGTH}
+        placeholder="Additional notes..."
+        multiline
+      />
     </FormSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  notes: {
-    minHeight: 88,
-  },
-  choices: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-  },
-  printings: {
-    flexDirection: 'row',
-  },
   handedOver: {
     marginBottom: spacing.sm,
     padding: spacing.sm + spacing.xs,

@@ -11,15 +11,18 @@ import { useToastStore } from '../../feedback/useToastStore';
 import { showAlert } from '../../platform/alert';
 import { colors, spacing, typography } from '../../theme';
 import { ChoiceButton } from '../../ui/ChoiceButton';
+import { ChoiceRow } from '../../ui/ChoiceRow';
+import { choicesOf } from '../../ui/choices';
 import { FormField } from '../../ui/FormField';
 import { FormInput } from '../../ui/FormInput';
 import { FormSheet } from '../../ui/FormSheet';
 import { FormSheetActions } from '../../ui/FormSheetActions';
+import { FormTextField } from '../../ui/FormTextField';
 import { OutlineButton } from '../../ui/OutlineButton';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { LastRepricingView } from './LastRepricingView';
 import { RepricingPreviewView } from './RepricingPreviewView';
-import type { RepricingFormValues, Rounding, Scope } from './repricingForm';
+import type { RepricingFormValues } from './repricingForm';
 import {
   checkRepricingForm,
   CONDITION_CODES,
@@ -41,8 +44,8 @@ export interface RepricingSheetProps {
   onRepriced: () => void;
 }
 
-const ROUNDINGS = Object.keys(ROUNDING_LABELS) as Rounding[];
-const SCOPES = Object.keys(SCOPE_LABELS) as Scope[];
+const ROUNDINGS = choicesOf(ROUNDING_LABELS);
+const SCOPES = choicesOf(SCOPE_LABELS);
 
 /** The bulk repricing sheet: the shop's rules, a preview of what they change, apply and undo. */
 export function RepricingSheet({ visible, filters, onClose, onRepriced }: RepricingSheetProps) {
@@ -177,18 +180,15 @@ export function RepricingSheet({ visible, filters, onClose, onRepriced }: Repric
 
       {values ? (
         <>
-          <FormField
+          <FormTextField
             label="Share of the CardMarket average (%)"
             hint="Foil and Etched lots from the foil average."
-          >
-            <FormInput
-              testID="reprice-percentage"
-              accessibilityLabel="Share of the CardMarket average"
-              value={values.percentageText}
-              onChangeText={(percentageText) => update({ percentageText })}
-              keyboardType="decimal-pad"
-            />
-          </FormField>
+            testID="reprice-percentage"
+            accessibilityLabel="Share of the CardMarket average"
+            value={values.percentageText}
+            onChangeText={(percentageText) => update({ percentageText })}
+            keyboardType="decimal-pad"
+          />
 
           <FormField label="Per condition (%)">
             <View style={styles.conditions}>
@@ -210,43 +210,33 @@ export function RepricingSheet({ visible, filters, onClose, onRepriced }: Repric
             </View>
           </FormField>
 
-          <FormField label="Floor price (GBP)" hint="No lot is priced below this. Leave empty for none.">
-            <FormInput
-              testID="reprice-floor"
-              accessibilityLabel="Floor price"
-              value={values.floorText}
-              onChangeText={(floorText) => update({ floorText })}
-              placeholder="None"
-              keyboardType="decimal-pad"
+          <FormTextField
+            label="Floor price (GBP)"
+            hint="No lot is priced below this. Leave empty for none."
+            testID="reprice-floor"
+            accessibilityLabel="Floor price"
+            value={values.floorText}
+            onChangeText={(floorText) => update({ floorText })}
+            placeholder="None"
+            keyboardType="decimal-pad"
+          />
+
+          <FormField label="Rounding">
+            <ChoiceRow
+              choices={ROUNDINGS}
+              chosen={values.rounding}
+              onChoose={(rounding) => update({ rounding })}
+              testID="reprice-rounding"
             />
           </FormField>
 
-          <FormField label="Rounding">
-            <View style={styles.choices}>
-              {ROUNDINGS.map((rounding) => (
-                <ChoiceButton
-                  key={rounding}
-                  label={ROUNDING_LABELS[rounding]}
-                  chosen={values.rounding === rounding}
-                  onPress={() => update({ rounding })}
-                  testID={`reprice-rounding-${rounding}`}
-                />
-              ))}
-            </View>
-          </FormField>
-
           <FormField label="Lots" hint={values.scope === 'filtered' ? scopeText(cleaned) : undefined}>
-            <View style={styles.choices}>
-              {SCOPES.map((scope) => (
-                <ChoiceButton
-                  key={scope}
-                  label={SCOPE_LABELS[scope]}
-                  chosen={values.scope === scope}
-                  onPress={() => update({ scope })}
-                  testID={`reprice-scope-${scope}`}
-                />
-              ))}
-            </View>
+            <ChoiceRow
+              choices={SCOPES}
+              chosen={values.scope}
+              onChoose={(scope) => update({ scope })}
+              testID="reprice-scope"
+            />
             <View style={styles.choices}>
               <ChoiceButton
                 label="Also reprice prices set by hand"

@@ -9,9 +9,9 @@ import { logger } from '../../feedback/logger';
 import { showAlert } from '../../platform/alert';
 import { colors } from '../../theme';
 import { FormField } from '../../ui/FormField';
-import { FormInput } from '../../ui/FormInput';
 import { FormSheet } from '../../ui/FormSheet';
 import { FormSheetActions } from '../../ui/FormSheetActions';
+import { FormTextField } from '../../ui/FormTextField';
 import { formatAmount, formatMoney } from '../../cards/priceFormat';
 import { ProfitCard } from './ProfitCard';
 import type { SellVariant } from './sellForm';
@@ -202,27 +202,24 @@ export function SellCardModal({ visible, onClose, onSuccess }: SellCardModalProp
 
       {chosen !== null ? (
         <>
-          <FormField label="Quantity to Sell *" hint={`Max: ${chosen.quantity} available`}>
-            <FormInput
-              testID="sell-quantity"
-              value={quantityText}
-              onChangeText={setQuantityText}
-              placeholder="1"
-              keyboardType="number-pad"
-            />
-          </FormField>
-          <FormField
+          <FormTextField
+            label="Quantity to Sell *"
+            hint={`Max: ${chosen.quantity} available`}
+            testID="sell-quantity"
+            value={quantityText}
+            onChangeText={setQuantityText}
+            placeholder="1"
+            keyboardType="number-pad"
+          />
+          <FormTextField
             label="Sell Price (GBP) *"
             hint={`Cost basis: ${formatMoney(chosen.priceBought)} per card`}
-          >
-            <FormInput
-              testID="sell-price"
-              value={priceText}
-              onChangeText={setPriceText}
-              placeholder={chosen.shopPrice === null ? '0.00' : formatAmount(chosen.shopPrice)}
-              keyboardType="decimal-pad"
-            />
-          </FormField>
+            testID="sell-price"
+            value={priceText}
+            onChangeText={setPriceText}
+            placeholder={chosen.shopPrice === null ? '0.00' : formatAmount(chosen.shopPrice)}
+            keyboardType="decimal-pad"
+          />
           <ProfitCard profit={profit} />
         </>
       ) : (
