@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { benchContext, readProbe } from './probe';
+import type { ProbedWindow } from './probe';
 
 export interface FirstTileLoads {
   /** Navigation start to the frame that draws the first card tile, per load. */
@@ -49,7 +50,11 @@ async function loadApp(browser: Browser, baseUrl: string): Promise<AppLoad> {
   try {
     const page = await context.newPage();
     await page.goto(baseUrl, { waitUntil: 'commit' });
-    await page.waitForFunction('window.__webbench.firstTileDrawn !== null', undefined, { timeout: 30_000 });
+    await page.waitForFunction(
+      () => ((window as ProbedWindow).__webbench?.firstTileDrawn ?? null) !== null,
+      undefined,
+      { timeout: 30_000 },
+    );
     const probe = await readProbe(page);
     const painted = await paints(page);
     const list = probe.requests.find(([url]) => url.includes('stock.list'));
@@ -70,7 +75,7 @@ async function loadBare(browser: Browser, baseUrl: string): Promise<{ fp: number
     const page = await context.newPage();
     await page.goto(`${baseUrl}/${BARE_PAGE}`, { waitUntil: 'load' });
     await page.waitForFunction(
-      "performance.getEntriesByType('paint').some((e) => e.name === 'first-contentful-paint')",
+      () => performance.getEntriesByType('paint').some((e) => e.name === 'first-contentful-paint'),
       undefined,
       { timeout: 10_000 },
     );
