@@ -64,6 +64,7 @@ async function run(): Promise<BenchRow[]> {
   await writeRequestPathPage(webRoot, url);
   const scriptDir = path.join(webRoot, '_expo', 'static', 'js', 'web');
   const scriptBytes = bytesOfScripts(scriptDir);
+  const startBytes = bytesOfStartScripts(webRoot);
   const blankScriptBytes = bytesOfScripts(blankScriptDir);
 
   // The bench's own server entry, with the floor route; it reads the database on a connection of
@@ -115,6 +116,7 @@ async function run(): Promise<BenchRow[]> {
       unit: 'ms',
     },
     { name: 'Web: app script size', value: Math.round(scriptBytes / 1024), unit: 'KB' },
+    { name: 'Web: app script loaded at start', value: Math.round(startBytes / 1024), unit: 'KB' },
     { name: `Web: ${BARE_PAGE} first paint (median)`, value: roundMs(median(loads.bareFp)), unit: 'ms' },
     { name: `Web: ${BARE_PAGE} first contentful paint (median)`, value: roundMs(bareFcp), unit: 'ms' },
     { name: 'Web: first tile / bare page paint', value: tile / bareFcp, unit: '×' },
@@ -184,6 +186,15 @@ function bytesOfScripts(dir: string): number {
     .readdirSync(dir)
     .filter((f) => f.endsWith('.js'))
     .reduce((sum, f) => sum + fs.statSync(path.join(dir, f)).size, 0);
+}
+
+/** The bytes of the scripts the web build's page loads itself (the rest load when needed). */
+function bytesOfStartScripts(root: string): number {
+  const page = fs.readFileSync(path.join(root, 'index.html'), 'utf8');
+  return [...page.matchAll(/<script src="\/([^"]+)"/g)].reduce(
+    (sum, [, src]) => sum + fs.statSync(path.join(root, src!)).size,
+    0,
+  );
 }
 
 /** The last lines of the server's log, for an error message. */
