@@ -108,7 +108,8 @@ it('applies the filter sheet opened from the search bar', async () => {
   fireEvent.press(screen.getByTestId('filter-button'));
   expect(useUIStore.getState().isFilterPanelOpen).toBe(true);
 
-  fireEvent.changeText(screen.getByTestId('set-code'), 'LEA');
+  // The filter sheet's code arrives when it first opens.
+  fireEvent.changeText(await screen.findByTestId('set-code'), 'LEA');
   fireEvent.press(screen.getByTestId('filter-apply'));
   expect(useUIStore.getState().isFilterPanelOpen).toBe(false);
   await waitFor(() => expect(screen.getByTestId('stock-count')).toHaveTextContent('5'));
@@ -134,7 +135,7 @@ describe('texts as long as the server takes', () => {
     await renderScreen();
     fireEvent.press(screen.getByTestId('filter-button'));
     const user = userEvent.setup();
-    await user.type(screen.getByTestId('set-code'), 'LEA'.repeat(9));
+    await user.type(await screen.findByTestId('set-code'), 'LEA'.repeat(9));
 
     expect(screen.getByTestId('set-code').props.value).toBe('LEALEALEALEALEALEALE');
     fireEvent.press(screen.getByTestId('filter-apply'));

@@ -10,7 +10,6 @@ import { useNameSuggestions } from '../api/useNameSuggestions';
 import type { StockSort } from '../api/useStock';
 import { DEFAULT_STOCK_SORT } from '../api/useStock';
 import { CardGrid } from './CardGrid';
-import { FilterPanel } from './FilterPanel';
 import { SearchBar } from './SearchBar';
 import { useCardFilters } from './useFilters';
 import { isUnlocked } from '../config';
@@ -30,7 +29,6 @@ import type { ActiveFilter } from './finding/activeFilters';
 import { activeFilters, withoutFilter } from './finding/activeFilters';
 import { NoMatches } from './finding/NoMatches';
 import { OfflineBanner } from './OfflineBanner';
-import { SortSheet } from './finding/SortSheet';
 
 // The sheets stay out of start-up: each is loaded (on the web, as a script of its own) when it is
 // first opened.
@@ -52,6 +50,8 @@ const BulkUploadModal = lazy(async () => ({
 const RepricingSheet = lazy(async () => ({
   default: (await import('../transactions/reprice/RepricingSheet')).RepricingSheet,
 }));
+const FilterPanel = lazy(async () => ({ default: (await import('./FilterPanel')).FilterPanel }));
+const SortSheet = lazy(async () => ({ default: (await import('./finding/SortSheet')).SortSheet }));
 const BasketModal = lazy(async () => ({ default: (await import('../basket/BasketModal')).BasketModal }));
 
 /** In place of a sheet whose code is still on its way. */
@@ -384,14 +384,18 @@ export function InventoryScreen() {
           onRepriced={() => void resetAndReload()}
         />
       </OnceOpened>
-      <FilterPanel
-        visible={isFilterPanelOpen}
-        onClose={() => closeSheet('filters')}
-        currentFilters={filters}
-        onApplyFilters={setFilters}
-        lookups={lookups}
-      />
-      <SortSheet visible={isSortOpen} sort={sort} onSelect={setSort} onClose={() => setSortOpen(false)} />
+      <OnceOpened open={isFilterPanelOpen} fallback={sheetLoading}>
+        <FilterPanel
+          visible={isFilterPanelOpen}
+          onClose={() => closeSheet('filters')}
+          currentFilters={filters}
+          onApplyFilters={setFilters}
+          lookups={lookups}
+        />
+      </OnceOpened>
+      <OnceOpened open={isSortOpen} fallback={sheetLoading}>
+        <SortSheet visible={isSortOpen} sort={sort} onSelect={setSort} onClose={() => setSortOpen(false)} />
+      </OnceOpened>
       <OnceOpened open={shownSheet === 'basket'} fallback={sheetLoading}>
         <BasketModal
           visible={shownSheet === 'basket'}
