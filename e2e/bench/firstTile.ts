@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { benchContext, readProbe } from './probe';
+import type { ProbedWindow } from './probe';
 
 export interface FirstTileLoads {
   /** Navigation start to the frame that draws the first card tile, per load. */
@@ -12,6 +13,8 @@ export interface FirstTileLoads {
   appListEnd: number[];
   bareFp: number[];
   bareFcp: number[];
+  /** The blank Expo app: navigation start to the frame that draws its one image, per load. */
+  blankImage: number[];
 }
 
 export const BARE_PAGE = 'bare.html';
@@ -49,7 +52,11 @@ async function loadApp(browser: Browser, baseUrl: string): Promise<AppLoad> {
   try {
     const page = await context.newPage();
     await page.goto(baseUrl, { waitUntil: 'commit' });
-    await page.waitForFunction('window.__webbench.firstTileDrawn !== null', undefined, { timeout: 30_000 });
+    await page.waitForFunction(
+      () => ((window as ProbedWindow).__webbench?.firstTileDrawn ?? null) !== null,
+      undefined,
+      { timeout: 30_000 },
+    );
     const probe = await readProbe(page);
     const painted = await paints(page);
     const list = probe.requests.find(([url]) => url.includes('stock.list'));
@@ -70,7 +77,7 @@ async function loadBare(browser: Browser, baseUrl: string): Promise<{ fp: number
     const page = await context.newPage();
     await page.goto(`${baseUrl}/${BARE_PAGE}`, { waitUntil: 'load' });
     await page.waitForFunction(
-      "performance.getEntriesByType('paint').some((e) => e.name === 'first-contentful-paint')",
+      () => performance.getEntriesByType('paint').some((e) => e.name === 'first-contentful-paint'),
       undefined,
       { timeout: 10_000 },
     );
@@ -81,9 +88,35 @@ async function loadBare(browser: Browser, baseUrl: string): Promise<{ fp: number
   }
 }
 
+/** Where the blank Expo app (e2e/bench/blankApp) is served, beside the web build. */
+export const BLANK_APP_PATH = 'blank';
+/** The one image it shows, from the same server. */
+export const BLANK_IMAGE = 'bench-image.png';
+
+type BlankWindow = Window & { __blankImage?: { loaded: number | null; drawn: number | null } };
+
+async function loadBlank(browser: Browser, baseUrl: string): Promise<number> {
+  const context = await benchContext(browser, baseUrl, false);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${baseUrl}/${BLANK_APP_PATH}/index.html`, { waitUntil: 'commit' });
+    const drawn = await page.waitForFunction(
+      () => (window as BlankWindow).__blankImage?.drawn ?? null,
+      undefined,
+      {
+        timeout: 30_000,
+      },
+    );
+    return Number(await drawn.jsonValue());
+  } finally {
+    await context.close();
+  }
+}
+
 /**
- * Cold loads (a new context each, so nothing cached) of the app and of the bare page, taken in
- * turn so that both meet the same machine load; one unrecorded load of each warms the server.
+ * Cold loads (a new context each, so nothing cached) of the app, the bare page and the blank Expo
+ * app, taken in turn so that all meet the same machine load; one unrecorded load of each warms
+ * the server.
  */
 export async function measureFirstTile(
   browser: Browser,
@@ -97,9 +130,11 @@ export async function measureFirstTile(
     appListEnd: [],
     bareFp: [],
     bareFcp: [],
+    blankImage: [],
   };
   await loadApp(browser, baseUrl);
   await loadBare(browser, baseUrl);
+  await loadBlank(browser, baseUrl);
   for (let i = 0; i < loads; i++) {
     const app = await loadApp(browser, baseUrl);
     result.appTile.push(app.tile);
@@ -109,6 +144,7 @@ export async function measureFirstTile(
     const bare = await loadBare(browser, baseUrl);
     result.bareFp.push(bare.fp);
     result.bareFcp.push(bare.fcp);
+    result.blankImage.push(await loadBlank(browser, baseUrl));
   }
   return result;
 }

@@ -13,7 +13,9 @@ export interface ProbeState {
 }
 
 // Plain JavaScript in a string: tsx rewrites functions it compiles (name helpers), and a rewritten
-// function would fail once Playwright serialises it into the page.
+// function would fail once Playwright serialises it into the page. Predicates passed to
+// waitForFunction stay functions (single expressions, which tsx leaves alone): a string would be
+// eval'd in the page, which the server's content-security policy refuses.
 const PROBE = `(() => {
   const state = { firstTile: null, firstTileDrawn: null, tiles: [], requests: [] };
   Object.defineProperty(window, '__webbench', { value: state });
@@ -63,6 +65,9 @@ export async function benchContext(
   if (probe) await context.addInitScript({ content: PROBE });
   return context;
 }
+
+/** The page's window as the probe leaves it, for predicates that run in the page. */
+export type ProbedWindow = Window & { __webbench?: ProbeState };
 
 export async function readProbe(page: Page): Promise<ProbeState> {
   const json = await page.evaluate('JSON.stringify(window.__webbench)');

@@ -1,6 +1,7 @@
 import type { Browser, Request } from '@playwright/test';
 
 import { benchContext, readProbe } from './probe';
+import type { ProbedWindow } from './probe';
 import type { StockListCall } from './trpcCalls';
 import { pageKey, stockListCalls, stockListIds } from './trpcCalls';
 
@@ -73,7 +74,11 @@ export async function measureScroll(browser: Browser, baseUrl: string, total: nu
     });
 
     await page.goto(baseUrl, { waitUntil: 'commit' });
-    await page.waitForFunction('window.__webbench.firstTile !== null', undefined, { timeout: 30_000 });
+    await page.waitForFunction(
+      () => ((window as ProbedWindow).__webbench?.firstTile ?? null) !== null,
+      undefined,
+      { timeout: 30_000 },
+    );
 
     const deadline = Date.now() + 10 * 60_000;
     let stalls = 0;
@@ -86,8 +91,10 @@ export async function measureScroll(browser: Browser, baseUrl: string, total: nu
       try {
         // More tiles, or the end of the list: either means this round's scroll was answered.
         await page.waitForFunction(
-          `window.__webbench.tiles.length > ${String(drawn)} || !!document.querySelector('[data-testid="card-grid-end"]')`,
-          undefined,
+          (before) =>
+            ((window as ProbedWindow).__webbench?.tiles.length ?? 0) > before ||
+            document.querySelector('[data-testid="card-grid-end"]') !== null,
+          drawn,
           { timeout: 10_000 },
         );
         const now = Number(await page.evaluate('window.__webbench.tiles.length'));

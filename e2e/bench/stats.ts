@@ -13,5 +13,5 @@ export function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-/** Milliseconds to one decimal, so the table stays readable. */
-export const roundMs = (ms: number) => Math.round(ms * 10) / 10;
+/** Milliseconds to one decimal (or to 1/`per`), so the table stays readable. */
+export const roundMs = (ms: number, per = 10) => Math.round(ms * per) / per;

@@ -115,6 +115,31 @@ export function buildWebApp(apiUrl: string, options: WebBuildOptions = {}): void
   }
 }
 
+export interface ServerStart {
+  /** The process entry, relative to server/; the product's own when left out. */
+  entry?: string;
+  /** An in-memory database when left out. */
+  databaseUrl?: string;
+}
+
+/**
+ * Builds the blank Expo app of the web bench (e2e/bench/blankApp, served under /blank) with the
+ * mobile workspace's Expo into `outputDir`.
+ */
+export function buildBlankApp(outputDir: string): void {
+  const projectDir = path.join(e2eDir, 'bench', 'blankApp');
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd: projectDir,
+    env: { ...process.env, CI: '1' },
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (result.status !== 0) {
+    const output = `${result.stdout ?? ''}\n${result.stderr ?? ''}`.trim().split('\n').slice(-40).join('\n');
+    throw new Error(`Building the blank Expo app failed (exit ${String(result.status)}):\n${output}`);
+  }
+}
+
 /**
  * Starts a fresh inventory server (in-memory database, sample shop) that also serves a web build.
  * The benchmarks log at "warn": request logging would cost the server time on every request.
@@ -124,10 +149,11 @@ export async function startServer(
   logFile: string,
   root = webRoot,
   logLevel = 'info',
+  start: ServerStart = {},
 ): Promise<ChildProcess> {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
-    DATABASE_URL: ':memory:',
+    DATABASE_URL: start.databaseUrl ?? ':memory:',
     SEED: 'sample',
     HOST: '127.0.0.1',
     PORT: String(port),
@@ -140,7 +166,7 @@ export async function startServer(
   fs.mkdirSync(path.dirname(logFile), { recursive: true });
   const log = fs.createWriteStream(logFile);
   // node itself, never npx or npm: a signal to a wrapper does not reach the server behind it.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', start.entry ?? 'src/main.ts'], {
     cwd: serverDir,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -37,19 +37,35 @@ describe('serverHeaders', () => {
       ['Till phone', 'Pixel 8', 'Till%20phone'],
       [null, 'Pixel 8', 'Pixel%208'],
     ] as const) {
-      const { serverHeaders } = loadAfresh({ EXPO_PUBLIC_DEVICE_NAME: '' }, () => {
+      // expo-device loads on the first call: the call is made inside the fresh module registry.
+      const headers = loadAfresh({ EXPO_PUBLIC_DEVICE_NAME: '' }, () => {
         jest.doMock('expo-device', () => ({ deviceName: own, modelName: model }));
-        return jest.requireActual<typeof ApiClientModule>('./apiClient');
+        return jest.requireActual<typeof ApiClientModule>('./apiClient').serverHeaders();
       });
-      expect(serverHeaders()).toEqual({ 'X-Device-Name': expected });
+      expect(headers).toEqual({ 'X-Device-Name': expected });
     }
   });
 
   it('sends no name when neither the build nor the device has one', () => {
-    const { serverHeaders } = loadAfresh({ EXPO_PUBLIC_DEVICE_NAME: '' }, () => {
+    const headers = loadAfresh({ EXPO_PUBLIC_DEVICE_NAME: '' }, () => {
       jest.doMock('expo-device', () => ({ deviceName: null, modelName: null }));
-      return jest.requireActual<typeof ApiClientModule>('./apiClient');
+      return jest.requireActual<typeof ApiClientModule>('./apiClient').serverHeaders();
     });
-    expect(serverHeaders()).toEqual({});
+    expect(headers).toEqual({});
+  });
+});
+
+describe('the device name setting', () => {
+  it('spares the device module altogether when the build names the device', () => {
+    const asked = jest.fn();
+    const headers = loadAfresh({ EXPO_PUBLIC_DEVICE_NAME: 'Counter PC' }, () => {
+      jest.doMock('expo-device', () => {
+        asked();
+        return { deviceName: 'Till phone', modelName: 'Pixel 8' };
+      });
+      return jest.requireActual<typeof ApiClientModule>('./apiClient').serverHeaders();
+    });
+    expect(headers).toEqual({ 'X-Device-Name': 'Counter%20PC' });
+    expect(asked).not.toHaveBeenCalled();
   });
 });

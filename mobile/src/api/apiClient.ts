@@ -1,10 +1,9 @@
 import { QueryClient } from '@tanstack/react-query';
-import { httpBatchLink } from '@trpc/client';
-import superjson from 'superjson';
 
-import { API_TOKEN, API_URL, DEVICE_NAME } from '../config';
+import { API_TOKEN, DEVICE_NAME } from '../config';
 import { ownDeviceName } from '../platform/deviceName';
 import { api } from './api';
+import { apiLinks } from './apiLinks';
 
 /** The bearer header a shop's server wants when it runs with a token; empty otherwise. */
 export function authHeaders(): Record<string, string> {
@@ -25,21 +24,9 @@ export function serverHeaders(): Record<string, string> {
   return { ...authHeaders(), ...(name ? { 'X-Device-Name': encodeURIComponent(name) } : {}) };
 }
 
-/** A new RPC client: one batching link to `API_URL`/trpc, speaking superjson like the server. */
+/** A new RPC client over the app's links, with the token and the device's name on every request. */
 export function createApiClient() {
-  return api.createClient({
-    links: [
-      httpBatchLink({
-        url: `${API_URL}/trpc`,
-        transformer: superjson,
-        // Long batches of GET queries otherwise outgrow what the server accepts in a URL.
-        maxURLLength: 2000,
-        // The server takes at most 100 calls in one batch; more go out as further batches.
-        maxItems: 100,
-        headers: serverHeaders,
-      }),
-    ],
-  });
+  return api.createClient({ links: apiLinks(serverHeaders) });
 }
 
 /**

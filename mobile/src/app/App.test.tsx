@@ -18,17 +18,16 @@ const mockUseFonts = jest.mocked(useFonts);
 describe('App', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it('asks for the keyrune font and shows only the loading view while it loads', () => {
+  it('asks for the keyrune font', () => {
     mockUseFonts.mockReturnValue([false, null]);
     render(<App />);
 
     expect(mockUseFonts).toHaveBeenCalledWith({ keyrune: expect.anything() });
-    expect(screen.getByText('Loading fonts...')).toBeOnTheScreen();
-    expect(screen.queryByTestId('tab-inventory')).toBeNull();
-    expect(screen.queryByTestId('search-input')).toBeNull();
   });
 
   it.each([
+    // Nothing draws in the set-symbol font, so the screens and their requests do not wait for it.
+    ['while the font still loads', false, null],
     ['once the font has loaded', true, null],
     ['after a font load error, with the system font', false, new Error('keyrune.ttf not found')],
   ])('builds the app with both tabs and Collection in front %s', async (_, loaded, error) => {

@@ -1,11 +1,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
+import { lazy, Suspense } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { InventoryScreen } from '../collection/InventoryScreen';
-import { SalesScreen } from '../sales/SalesScreen';
-import { SettingsScreen } from '../settings/SettingsScreen';
 import { colors, typography } from '../theme';
 import { CollectionIcon } from './CollectionIcon';
 import { SalesIcon } from './SalesIcon';
@@ -18,6 +18,37 @@ export type RootTabParamList = {
 };
 
 const Tab = createBottomTabNavigator<RootTabParamList>();
+
+// The Collection tab comes first; the other two tabs' code is loaded (on the web, as scripts of
+// their own) when each is first shown.
+const SalesScreen = lazy(async () => ({ default: (await import('../sales/SalesScreen')).SalesScreen }));
+const SettingsScreen = lazy(async () => ({
+  default: (await import('../settings/SettingsScreen')).SettingsScreen,
+}));
+
+function TabLoading() {
+  return (
+    <View style={styles.tabLoading} testID="tab-loading">
+      <ActivityIndicator size="large" color={colors.primary} />
+    </View>
+  );
+}
+
+function SalesTab() {
+  return (
+    <Suspense fallback={<TabLoading />}>
+      <SalesScreen />
+    </Suspense>
+  );
+}
+
+function SettingsTab() {
+  return (
+    <Suspense fallback={<TabLoading />}>
+      <SettingsScreen />
+    </Suspense>
+  );
+}
 
 /** The tab bar's height above the bottom safe-area inset. */
 export const TAB_BAR_HEIGHT = 72;
@@ -93,9 +124,18 @@ export function AppNavigator() {
     <NavigationContainer>
       <Tab.Navigator initialRouteName="Inventory" screenOptions={screenOptions}>
         <Tab.Screen name="Inventory" component={InventoryScreen} options={inventoryOptions} />
-        <Tab.Screen name="Sales" component={SalesScreen} options={salesOptions} />
-        <Tab.Screen name="Settings" component={SettingsScreen} options={settingsOptions} />
+        <Tab.Screen name="Sales" component={SalesTab} options={salesOptions} />
+        <Tab.Screen name="Settings" component={SettingsTab} options={settingsOptions} />
       </Tab.Navigator>
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  tabLoading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+});

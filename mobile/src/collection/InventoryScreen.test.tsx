@@ -67,11 +67,16 @@ const SHEETS: Record<string, ComponentType<never>> = {
   ScanCardModal,
 };
 
-/** What the screen hands the named sheet. */
+/** What the screen hands the named sheet, once it has been opened. */
 function sheetProps(sheet: string): Record<string, unknown> {
   const type = SHEETS[sheet];
   if (type === undefined) throw new Error(`No sheet ${sheet} in SHEETS`);
   return screen.UNSAFE_getByType(type).props as Record<string, unknown>;
+}
+
+/** The same, for a sheet just opened: its code arrives when it first opens. */
+async function openedSheetProps(sheet: string): Promise<Record<string, unknown>> {
+  return waitFor(() => sheetProps(sheet));
 }
 
 async function lotsOnServer(): Promise<number> {
@@ -103,7 +108,8 @@ it('applies the filter sheet opened from the search bar', async () => {
   fireEvent.press(screen.getByTestId('filter-button'));
   expect(useUIStore.getState().isFilterPanelOpen).toBe(true);
 
-  fireEvent.changeText(screen.getByTestId('set-code'), 'LEA');
+  // The filter sheet's code arrives when it first opens.
+  fireEvent.changeText(await screen.findByTestId('set-code'), 'LEA');
   fireEvent.press(screen.getByTestId('filter-apply'));
   expect(useUIStore.getState().isFilterPanelOpen).toBe(false);
   await waitFor(() => expect(screen.getByTestId('stock-count')).toHaveTextContent('5'));
@@ -129,7 +135,7 @@ describe('texts as long as the server takes', () => {
     await renderScreen();
     fireEvent.press(screen.getByTestId('filter-button'));
     const user = userEvent.setup();
-    await user.type(screen.getByTestId('set-code'), 'LEA'.repeat(9));
+    await user.type(await screen.findByTestId('set-code'), 'LEA'.repeat(9));
 
     expect(screen.getByTestId('set-code').props.value).toBe('LEALEALEALEALEALEALE');
     fireEvent.press(screen.getByTestId('filter-apply'));
@@ -145,7 +151,10 @@ it('keeps the open detail on the fresh copy of its lot after a refresh', async (
   const { queryClient } = await renderScreen();
   const first = (await server.stock.list.query({ page: 1, limit: 1, filters: {} })).items[0]!;
   fireEvent.press(screen.getByTestId(`card-tile-${first.id}`));
-  expect(sheetProps('CardDetailModal')).toMatchObject({ visible: true, card: { id: first.id, quantity: 4 } });
+  expect(await openedSheetProps('CardDetailModal')).toMatchObject({
+    visible: true,
+    card: { id: first.id, quantity: 4 },
+  });
   const shown = sheetProps('CardDetailModal').card;
   // The open sheet's own reads (variants, back face, recent changes) land before the write below.
   await waitFor(() => expect(queryClient.isFetching()).toBe(0));
@@ -209,7 +218,7 @@ describe('floating menu', () => {
     expect(screen.queryByTestId('menu-backdrop')).not.toBeOnTheScreen();
   });
 
-  it('opens the CSV import from Import', () => {
+  it('opens the CSV import from Import', async () => {
     renderMenu();
     press('fab');
     press('menu-import');
@@ -217,7 +226,7 @@ describe('floating menu', () => {
     expect(showAlertMock).not.toHaveBeenCalled();
     expect(screen.queryByTestId('menu-backdrop')).not.toBeOnTheScreen();
     expect(useUIStore.getState().isBulkUploadModalOpen).toBe(true);
-    expect(sheetProps('BulkUploadModal').visible).toBe(true);
+    expect((await openedSheetProps('BulkUploadModal')).visible).toBe(true);
 
     act(() => (sheetProps('BulkUploadModal').onClose as () => void)());
     expect(useUIStore.getState().isBulkUploadModalOpen).toBe(false);
@@ -231,46 +240,32 @@ it('reloads the grid from page 1 after a successful import', async () => {
     setCode: 'LEA',
     collectorNumber: '232',
   });
-  act(() => (sheetProps('BulkUploadModal').onSuccess as () => void)());
+  act(() => useUIStore.setState({ isBulkUploadModalOpen: true }));
+  const importSheet = await openedSheetProps('BulkUploadModal');
+  act(() => (importSheet.onSuccess as () => void)());
   await waitFor(() => expect(screen.getByTestId(`card-tile-${imported.id}`)).toBeOnTheScreen());
   expect(screen.getByTestId('stock-count')).toHaveTextContent(String(await lotsOnServer()));
 });
 
-it.each(['BuyCardModal', 'SellCardModal'])(
-  'reloads the grid from page 1 after a success in %s',
-  async (sheet) => {
-    await renderScreen();
-    const written = await server.stock.create.mutate({ ...lot, setCode: 'LEA', collectorNumber: '232' });
-    await act(async () => {
-      await (sheetProps(sheet).onSuccess as (profit?: number) => Promise<void>)(0);
-    });
-    expect(screen.getByTestId(`card-tile-${written.id}`)).toBeOnTheScreen();
-    expect(screen.getByTestId('stock-count')).toHaveTextContent(String(await lotsOnServer()));
-  },
-);
-
-it('hands a card from the scan sheet to the buy sheet and forgets it after a buy or a close', async () => {
-  await renderScreen();
-  const [card] = await server.cards.searchTypeahead.query({ query: 'black lotus', limit: 1 });
-  act(() => (sheetProps('ScanCardModal').onCardSelected as (c: typeof card) => void)(card));
-  expect(sheetProps('ScanCardModal').visible).toBe(false);
-  expect(sheetProps('BuyCardModal')).toMatchObject({ visible: true, prefilledCard: card });
-
-  await act(async () => {
-    await (sheetProps('BuyCardModal').onSuccess as () => Promise<void>)();
-  });
-  expect(sheetProps('BuyCardModal')).toMatchObject({ visible: true, prefilledCard: null });
-
-  act(() => (sheetProps('ScanCardModal').onCardSelected as (c: typeof card) => void)(card));
-  act(() => (sheetProps('BuyCardModal').onClose as () => void)());
-  expect(sheetProps('BuyCardModal')).toMatchObject({ visible: false, prefilledCard: null });
-});
-
 it('opens the basket from the basket button', async () => {
   await renderScreen();
-  expect(sheetProps('BasketModal').visible).toBe(false);
   fireEvent.press(screen.getByTestId('basket-button'));
-  expect(sheetProps('BasketModal').visible).toBe(true);
+  expect((await openedSheetProps('BasketModal')).visible).toBe(true);
+  act(() => (sheetProps('BasketModal').onClose as () => void)());
+  expect(sheetProps('BasketModal').visible).toBe(false);
+});
+
+it('draws no sheet until it is opened, and keeps one once opened', async () => {
+  await renderScreen();
+  for (const type of Object.values(SHEETS)) expect(screen.UNSAFE_queryByType(type)).toBeNull();
+
+  fireEvent.press(screen.getByTestId('basket-button'));
+  await openedSheetProps('BasketModal');
+  act(() => (sheetProps('BasketModal').onClose as () => void)());
+  expect(sheetProps('BasketModal').visible).toBe(false);
+  for (const [name, type] of Object.entries(SHEETS)) {
+    if (name !== 'BasketModal') expect(screen.UNSAFE_queryByType(type)).toBeNull();
+  }
 });
 
 it.each([

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { lazy, Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,20 +9,13 @@ import { useLookups } from '../api/useLookups';
 import { useNameSuggestions } from '../api/useNameSuggestions';
 import type { StockSort } from '../api/useStock';
 import { DEFAULT_STOCK_SORT } from '../api/useStock';
-import { BasketModal } from '../basket/BasketModal';
-import { BulkUploadModal } from '../transactions/import/BulkUploadModal';
-import { RepricingSheet } from '../transactions/reprice/RepricingSheet';
-import { BuyCardModal } from '../transactions/buy/BuyCardModal';
-import { CardDetailModal } from '../card-detail/CardDetailModal';
 import { CardGrid } from './CardGrid';
-import { FilterPanel } from './FilterPanel';
 import { SearchBar } from './SearchBar';
-import { SellCardModal } from '../transactions/sell/SellCardModal';
 import { useCardFilters } from './useFilters';
 import { isUnlocked } from '../config';
 import { ErrorMessage } from '../feedback/ErrorMessage';
 import { showAlert } from '../platform/alert';
-import type * as ScanModule from '../scanning/ScanCardModal';
+import { OnceOpened } from '../ui/OnceOpened';
 import { useUIStore } from './useUIStore';
 import { colors, spacing } from '../theme';
 import { BasketButton } from '../basket/BasketButton';
@@ -36,16 +29,40 @@ import type { ActiveFilter } from './finding/activeFilters';
 import { activeFilters, withoutFilter } from './finding/activeFilters';
 import { NoMatches } from './finding/NoMatches';
 import { OfflineBanner } from './OfflineBanner';
-import { SortSheet } from './finding/SortSheet';
 
-// The camera and recognizer code stays out of start-up: its modules are first run here, once
-// the screen renders. A require rather than import(): Metro treats both alike in a one-bundle
-// build, and jest cannot run import() without experimental VM modules.
-const ScanCardModal = lazy(async () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
-  const scan = require('../scanning/ScanCardModal') as typeof ScanModule;
-  return { default: scan.ScanCardModal };
-});
+// The sheets stay out of start-up: each is loaded (on the web, as a script of its own) when it is
+// first opened.
+const CardDetailModal = lazy(async () => ({
+  default: (await import('../card-detail/CardDetailModal')).CardDetailModal,
+}));
+const BuyCardModal = lazy(async () => ({
+  default: (await import('../transactions/buy/BuyCardModal')).BuyCardModal,
+}));
+const SellCardModal = lazy(async () => ({
+  default: (await import('../transactions/sell/SellCardModal')).SellCardModal,
+}));
+const ScanCardModal = lazy(async () => ({
+  default: (await import('../scanning/ScanCardModal')).ScanCardModal,
+}));
+const BulkUploadModal = lazy(async () => ({
+  default: (await import('../transactions/import/BulkUploadModal')).BulkUploadModal,
+}));
+const RepricingSheet = lazy(async () => ({
+  default: (await import('../transactions/reprice/RepricingSheet')).RepricingSheet,
+}));
+const FilterPanel = lazy(async () => ({ default: (await import('./FilterPanel')).FilterPanel }));
+const SortSheet = lazy(async () => ({ default: (await import('./finding/SortSheet')).SortSheet }));
+const BasketModal = lazy(async () => ({ default: (await import('../basket/BasketModal')).BasketModal }));
+
+/** In place of a sheet whose code is still on its way. */
+function SheetLoading() {
+  return (
+    <View style={styles.sheetLoading} testID="sheet-loading">
+      <ActivityIndicator size="large" color={colors.primary} />
+    </View>
+  );
+}
+const sheetLoading = <SheetLoading />;
 
 /** The sheets the Collection screen hosts. */
 type Sheet = 'detail' | 'buy' | 'sell' | 'scan' | 'basket' | 'filters' | 'import' | 'prices';
@@ -309,34 +326,38 @@ export function InventoryScreen() {
       )}
       <FloatingMenu isOpen={isMenuOpen} onToggle={toggleMenu} onClose={closeMenu} entries={menuEntries} />
 
-      <CardDetailModal
-        visible={shownSheet === 'detail'}
-        card={selectedRecord}
-        onClose={handleCloseDetail}
-        onLotChanged={resetAndReload}
-      />
-      <BuyCardModal
-        visible={shownSheet === 'buy'}
-        prefilledCard={prefilledCard}
-        onClose={() => {
-          closeSheet('buy');
-          setPrefilledCard(null);
-        }}
-        onSuccess={async () => {
-          setPrefilledCard(null);
-          await resetAndReload();
-        }}
-      />
-      <SellCardModal
-        visible={shownSheet === 'sell'}
-        onClose={() => closeSheet('sell')}
-        onSuccess={async (_profit: number) => {
-          await resetAndReload();
-        }}
-      />
-      <Suspense
-        fallback={<ActivityIndicator size="small" color={colors.primary} testID="scan-sheet-loading" />}
-      >
+      <OnceOpened open={shownSheet === 'detail'} fallback={sheetLoading}>
+        <CardDetailModal
+          visible={shownSheet === 'detail'}
+          card={selectedRecord}
+          onClose={handleCloseDetail}
+          onLotChanged={resetAndReload}
+        />
+      </OnceOpened>
+      <OnceOpened open={shownSheet === 'buy'} fallback={sheetLoading}>
+        <BuyCardModal
+          visible={shownSheet === 'buy'}
+          prefilledCard={prefilledCard}
+          onClose={() => {
+            closeSheet('buy');
+            setPrefilledCard(null);
+          }}
+          onSuccess={async () => {
+            setPrefilledCard(null);
+            await resetAndReload();
+          }}
+        />
+      </OnceOpened>
+      <OnceOpened open={shownSheet === 'sell'} fallback={sheetLoading}>
+        <SellCardModal
+          visible={shownSheet === 'sell'}
+          onClose={() => closeSheet('sell')}
+          onSuccess={async (_profit: number) => {
+            await resetAndReload();
+          }}
+        />
+      </OnceOpened>
+      <OnceOpened open={shownSheet === 'scan'} fallback={sheetLoading}>
         <ScanCardModal
           visible={shownSheet === 'scan'}
           onClose={() => closeSheet('scan')}
@@ -345,40 +366,55 @@ export function InventoryScreen() {
             openSheet('buy');
           }}
         />
-      </Suspense>
-      <BulkUploadModal
-        visible={isBulkUploadModalOpen}
-        onClose={() => closeSheet('import')}
-        onSuccess={() => {
-          void resetAndReload();
-        }}
-      />
-      <RepricingSheet
-        visible={shownSheet === 'prices'}
-        filters={filters}
-        onClose={() => closeSheet('prices')}
-        onRepriced={() => void resetAndReload()}
-      />
-      <FilterPanel
-        visible={isFilterPanelOpen}
-        onClose={() => closeSheet('filters')}
-        currentFilters={filters}
-        onApplyFilters={setFilters}
-        lookups={lookups}
-      />
-      <SortSheet visible={isSortOpen} sort={sort} onSelect={setSort} onClose={() => setSortOpen(false)} />
-      <BasketModal
-        visible={shownSheet === 'basket'}
-        onClose={() => closeSheet('basket')}
-        onCheckoutComplete={async () => {
-          await resetAndReload();
-        }}
-      />
+      </OnceOpened>
+      <OnceOpened open={isBulkUploadModalOpen} fallback={sheetLoading}>
+        <BulkUploadModal
+          visible={isBulkUploadModalOpen}
+          onClose={() => closeSheet('import')}
+          onSuccess={() => {
+            void resetAndReload();
+          }}
+        />
+      </OnceOpened>
+      <OnceOpened open={shownSheet === 'prices'} fallback={sheetLoading}>
+        <RepricingSheet
+          visible={shownSheet === 'prices'}
+          filters={filters}
+          onClose={() => closeSheet('prices')}
+          onRepriced={() => void resetAndReload()}
+        />
+      </OnceOpened>
+      <OnceOpened open={isFilterPanelOpen} fallback={sheetLoading}>
+        <FilterPanel
+          visible={isFilterPanelOpen}
+          onClose={() => closeSheet('filters')}
+          currentFilters={filters}
+          onApplyFilters={setFilters}
+          lookups={lookups}
+        />
+      </OnceOpened>
+      <OnceOpened open={isSortOpen} fallback={sheetLoading}>
+        <SortSheet visible={isSortOpen} sort={sort} onSelect={setSort} onClose={() => setSortOpen(false)} />
+      </OnceOpened>
+      <OnceOpened open={shownSheet === 'basket'} fallback={sheetLoading}>
+        <BasketModal
+          visible={shownSheet === 'basket'}
+          onClose={() => closeSheet('basket')}
+          onCheckoutComplete={async () => {
+            await resetAndReload();
+          }}
+        />
+      </OnceOpened>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  sheetLoading: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   screen: {
     flex: 1,
     backgroundColor: colors.background,

@@ -25,3 +25,30 @@ it('shows the heading without a count when none is given', () => {
   expect(screen.queryByTestId('stock-count')).not.toBeOnTheScreen();
   expect(screen.queryByText('Cards')).not.toBeOnTheScreen();
 });
+
+describe('while the first count is on its way', () => {
+  const original = { request: global.requestIdleCallback, cancel: global.cancelIdleCallback };
+  afterEach(() => {
+    global.requestIdleCallback = original.request;
+    global.cancelIdleCallback = original.cancel;
+  });
+
+  it('sets the number format up when the device is idle, and not again once the count is in', () => {
+    const idle: (() => void)[] = [];
+    global.requestIdleCallback = jest.fn((work: IdleRequestCallback) => {
+      idle.push(() => work({ didTimeout: false, timeRemaining: () => 50 }));
+      return idle.length;
+    });
+    global.cancelIdleCallback = jest.fn();
+
+    const { rerender } = render(<ViewToggle stockCount={null} />);
+    expect(global.requestIdleCallback).toHaveBeenCalledTimes(1);
+    idle[0]!();
+
+    rerender(<ViewToggle stockCount={1234} />);
+    expect(screen.getByTestId('stock-count')).toHaveTextContent(/^1\D234$/);
+    expect(global.requestIdleCallback).toHaveBeenCalledTimes(1);
+    // The count came: the request made while there was none is withdrawn.
+    expect(global.cancelIdleCallback).toHaveBeenCalledWith(1);
+  });
+});

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '../theme';
@@ -6,13 +7,41 @@ export interface ViewToggleProps {
   stockCount?: number | null;
 }
 
+const formats = new Map<string, Intl.NumberFormat>();
+
+/** One number format per locale: the first costs a browser tens of milliseconds to set up. */
+function numberFormat(locale?: string): Intl.NumberFormat {
+  const key = locale ?? '';
+  let format = formats.get(key);
+  if (format === undefined) {
+    format = new Intl.NumberFormat(locale);
+    formats.set(key, format);
+  }
+  return format;
+}
+
 /** The count with the digit grouping of the phone's locale, or of `locale` when given. */
 export function formatStockCount(count: number, locale?: string): string {
-  return new Intl.NumberFormat(locale).format(count);
+  return numberFormat(locale).format(count);
+}
+
+/** Runs `work` when the device has nothing else to do, where it can tell; returns the cancel. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') return () => undefined;
+  const id = requestIdleCallback(work);
+  return () => cancelIdleCallback(id);
 }
 
 /** The "Collection" heading with the number of matching stock items under it. */
 export function ViewToggle({ stockCount }: ViewToggleProps) {
+  const counted = stockCount !== undefined && stockCount !== null;
+  // While the first count is on its way, the number format is set up, so that the answer is not
+  // kept waiting for it.
+  useEffect(() => {
+    if (counted) return;
+    return whenIdle(() => numberFormat());
+  }, [counted]);
+
   return (
     <View style={styles.container}>
       <View style={styles.titleRow}>

@@ -98,6 +98,8 @@ it('buys copies from the menu and shows them in the grid, then sells some and sh
 
   fireEvent.press(screen.getByTestId('fab'));
   fireEvent.press(screen.getByTestId('menu-sell'));
+  // The sell sheet's code arrives when it first opens.
+  await screen.findByTestId('sell-search');
   await pickFirstMatch('sell-search', 'black lotus', 'Black Lotus');
   await waitFor(() => expect(screen.getByTestId('sell-quantity')).toBeOnTheScreen());
   fireEvent.changeText(screen.getByTestId('sell-quantity'), '3');

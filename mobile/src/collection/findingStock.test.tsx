@@ -64,7 +64,10 @@ describe('the order of the grid', () => {
     expect(screen.getByTestId('sort-button')).toHaveTextContent('Sort: Newest ▾');
 
     press('sort-button');
-    expect(screen.getByTestId('sort-newest').props.accessibilityState).toMatchObject({ checked: true });
+    // The sort sheet's code arrives when it first opens.
+    expect((await screen.findByTestId('sort-newest')).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
     press('sort-name');
     await waitFor(() =>
       expect(tileNames()).toEqual([

@@ -91,7 +91,8 @@ async function settled(queryClient: QueryClient) {
 
 async function openDetail(lot: StockItem) {
   fireEvent.press(screen.getByTestId(`card-tile-${lot.id}`));
-  const sheet = within(screen.getByTestId('card-detail'));
+  // The detail sheet's code arrives when it first opens.
+  const sheet = within(await screen.findByTestId('card-detail'));
   await waitFor(() => expect(sheet.getByTestId('card-price-regular')).toBeOnTheScreen());
   return sheet;
 }

@@ -60,5 +60,6 @@ it('opens the scan sheet from the menu and hands the chosen card to the buy shee
   fireEvent.press(screen.getByTestId('scan-results-add'));
 
   expect(screen.queryByTestId('scan-sheet')).not.toBeOnTheScreen();
-  expect(within(screen.getByTestId('buy-selected-card')).getByText(lotus!.name)).toBeOnTheScreen();
+  // The buy sheet's code arrives when it first opens.
+  expect(within(await screen.findByTestId('buy-selected-card')).getByText(lotus!.name)).toBeOnTheScreen();
 });

@@ -53,6 +53,12 @@ async function loadThroughPage(current: () => Paging, lastPage: number): Promise
 
 beforeEach(stockTheShop);
 
+it('has no count until the server first answers, then the count of every match', async () => {
+  const { result } = renderPages();
+  expect(result.current).toMatchObject({ stockCount: null, hasMore: false, isLoading: true, rows: [] });
+  await waitFor(() => expect(result.current.stockCount).toBe(45));
+});
+
 it('pages through 45 lots 20 at a time and takes no second page while one is awaited', async () => {
   const { result } = renderPages();
 

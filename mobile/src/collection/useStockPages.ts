@@ -20,7 +20,8 @@ interface PagingState {
   page: number;
   /** Pages 1 to `loadedPage`, in order, each lot once. */
   rows: StockItem[];
-  stockCount: number;
+  /** The matches over all pages, as the server last said; unknown until it first answers. */
+  stockCount: number | null;
   /** The highest page whose items are in `rows`; below `page` while that page is awaited. */
   loadedPage: number;
   /** Which answer of its query `loadedPage` came from, so that one answer is not taken twice. */
@@ -93,7 +94,7 @@ function reducer(state: PagingState, action: PagingAction): PagingState {
       return startOver(state, action.staleUpTo, action.keepRows ? state.rows : []);
     case 'loadMore':
       // Only once the current page is in, so page requests go out one at a time.
-      if (state.loadedPage !== state.page || state.rows.length >= state.stockCount) return state;
+      if (state.loadedPage !== state.page || state.rows.length >= (state.stockCount ?? 0)) return state;
       return { ...state, page: state.page + 1, staleUpTo: action.staleUpTo };
     case 'answer':
       return takeAnswer(state, action);
@@ -143,7 +144,7 @@ export function useStockPages(
     filterKey,
     page: 1,
     rows: [],
-    stockCount: 0,
+    stockCount: null,
     loadedPage: 0,
     takenAnswer: 0,
     staleUpTo: answersSoFar(1, filters),
@@ -220,8 +221,9 @@ export function useStockPages(
   return {
     rows: current.rows,
     page: current.page,
+    /** Null until the server has first answered: no count is shown before there is one. */
     stockCount: current.stockCount,
-    hasMore: current.rows.length < current.stockCount,
+    hasMore: current.rows.length < (current.stockCount ?? 0),
     /** True until the answer for the current page and filters is in the rows. */
     isLoading: current.loadedPage !== current.page,
     error: query.error,
