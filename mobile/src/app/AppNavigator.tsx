@@ -1,12 +1,14 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { InventoryScreen } from '../collection/InventoryScreen';
 import { colors, typography } from '../theme';
+import { lazyPart } from '../ui/lazyPart';
+import { PartLoadBoundary } from '../ui/PartLoadBoundary';
 import { CollectionIcon } from './CollectionIcon';
 import { SalesIcon } from './SalesIcon';
 import { SettingsIcon } from './SettingsIcon';
@@ -21,10 +23,8 @@ const Tab = createBottomTabNavigator<RootTabParamList>();
 
 // The Collection tab comes first; the other two tabs' code is loaded (on the web, as scripts of
 // their own) when each is first shown.
-const SalesScreen = lazy(async () => ({ default: (await import('../sales/SalesScreen')).SalesScreen }));
-const SettingsScreen = lazy(async () => ({
-  default: (await import('../settings/SettingsScreen')).SettingsScreen,
-}));
+const SalesScreen = lazyPart(async () => (await import('../sales/SalesScreen')).SalesScreen);
+const SettingsScreen = lazyPart(async () => (await import('../settings/SettingsScreen')).SettingsScreen);
 
 function TabLoading() {
   return (
@@ -36,17 +36,21 @@ function TabLoading() {
 
 function SalesTab() {
   return (
-    <Suspense fallback={<TabLoading />}>
-      <SalesScreen />
-    </Suspense>
+    <PartLoadBoundary>
+      <Suspense fallback={<TabLoading />}>
+        <SalesScreen />
+      </Suspense>
+    </PartLoadBoundary>
   );
 }
 
 function SettingsTab() {
   return (
-    <Suspense fallback={<TabLoading />}>
-      <SettingsScreen />
-    </Suspense>
+    <PartLoadBoundary>
+      <Suspense fallback={<TabLoading />}>
+        <SettingsScreen />
+      </Suspense>
+    </PartLoadBoundary>
   );
 }
 

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { lazy, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import { useCardFilters } from './useFilters';
 import { isUnlocked } from '../config';
 import { ErrorMessage } from '../feedback/ErrorMessage';
 import { showAlert } from '../platform/alert';
+import { lazyPart } from '../ui/lazyPart';
 import { OnceOpened } from '../ui/OnceOpened';
 import { useUIStore } from './useUIStore';
 import { colors, spacing } from '../theme';
@@ -32,27 +33,23 @@ import { OfflineBanner } from './OfflineBanner';
 
 // The sheets stay out of start-up: each is loaded (on the web, as a script of its own) when it is
 // first opened.
-const CardDetailModal = lazy(async () => ({
-  default: (await import('../card-detail/CardDetailModal')).CardDetailModal,
-}));
-const BuyCardModal = lazy(async () => ({
-  default: (await import('../transactions/buy/BuyCardModal')).BuyCardModal,
-}));
-const SellCardModal = lazy(async () => ({
-  default: (await import('../transactions/sell/SellCardModal')).SellCardModal,
-}));
-const ScanCardModal = lazy(async () => ({
-  default: (await import('../scanning/ScanCardModal')).ScanCardModal,
-}));
-const BulkUploadModal = lazy(async () => ({
-  default: (await import('../transactions/import/BulkUploadModal')).BulkUploadModal,
-}));
-const RepricingSheet = lazy(async () => ({
-  default: (await import('../transactions/reprice/RepricingSheet')).RepricingSheet,
-}));
-const FilterPanel = lazy(async () => ({ default: (await import('./FilterPanel')).FilterPanel }));
-const SortSheet = lazy(async () => ({ default: (await import('./finding/SortSheet')).SortSheet }));
-const BasketModal = lazy(async () => ({ default: (await import('../basket/BasketModal')).BasketModal }));
+const CardDetailModal = lazyPart(
+  async () => (await import('../card-detail/CardDetailModal')).CardDetailModal,
+);
+const BuyCardModal = lazyPart(async () => (await import('../transactions/buy/BuyCardModal')).BuyCardModal);
+const SellCardModal = lazyPart(
+  async () => (await import('../transactions/sell/SellCardModal')).SellCardModal,
+);
+const ScanCardModal = lazyPart(async () => (await import('../scanning/ScanCardModal')).ScanCardModal);
+const BulkUploadModal = lazyPart(
+  async () => (await import('../transactions/import/BulkUploadModal')).BulkUploadModal,
+);
+const RepricingSheet = lazyPart(
+  async () => (await import('../transactions/reprice/RepricingSheet')).RepricingSheet,
+);
+const FilterPanel = lazyPart(async () => (await import('./FilterPanel')).FilterPanel);
+const SortSheet = lazyPart(async () => (await import('./finding/SortSheet')).SortSheet);
+const BasketModal = lazyPart(async () => (await import('../basket/BasketModal')).BasketModal);
 
 /** In place of a sheet whose code is still on its way. */
 function SheetLoading() {
@@ -326,7 +323,7 @@ export function InventoryScreen() {
       )}
       <FloatingMenu isOpen={isMenuOpen} onToggle={toggleMenu} onClose={closeMenu} entries={menuEntries} />
 
-      <OnceOpened open={shownSheet === 'detail'} fallback={sheetLoading}>
+      <OnceOpened open={shownSheet === 'detail'} fallback={sheetLoading} onClose={handleCloseDetail}>
         <CardDetailModal
           visible={shownSheet === 'detail'}
           card={selectedRecord}
@@ -334,7 +331,7 @@ export function InventoryScreen() {
           onLotChanged={resetAndReload}
         />
       </OnceOpened>
-      <OnceOpened open={shownSheet === 'buy'} fallback={sheetLoading}>
+      <OnceOpened open={shownSheet === 'buy'} fallback={sheetLoading} onClose={() => closeSheet('buy')}>
         <BuyCardModal
           visible={shownSheet === 'buy'}
           prefilledCard={prefilledCard}
@@ -348,7 +345,7 @@ export function InventoryScreen() {
           }}
         />
       </OnceOpened>
-      <OnceOpened open={shownSheet === 'sell'} fallback={sheetLoading}>
+      <OnceOpened open={shownSheet === 'sell'} fallback={sheetLoading} onClose={() => closeSheet('sell')}>
         <SellCardModal
           visible={shownSheet === 'sell'}
           onClose={() => closeSheet('sell')}
@@ -357,7 +354,7 @@ export function InventoryScreen() {
           }}
         />
       </OnceOpened>
-      <OnceOpened open={shownSheet === 'scan'} fallback={sheetLoading}>
+      <OnceOpened open={shownSheet === 'scan'} fallback={sheetLoading} onClose={() => closeSheet('scan')}>
         <ScanCardModal
           visible={shownSheet === 'scan'}
           onClose={() => closeSheet('scan')}
@@ -367,7 +364,7 @@ export function InventoryScreen() {
           }}
         />
       </OnceOpened>
-      <OnceOpened open={isBulkUploadModalOpen} fallback={sheetLoading}>
+      <OnceOpened open={isBulkUploadModalOpen} fallback={sheetLoading} onClose={() => closeSheet('import')}>
         <BulkUploadModal
           visible={isBulkUploadModalOpen}
           onClose={() => closeSheet('import')}
@@ -376,7 +373,7 @@ export function InventoryScreen() {
           }}
         />
       </OnceOpened>
-      <OnceOpened open={shownSheet === 'prices'} fallback={sheetLoading}>
+      <OnceOpened open={shownSheet === 'prices'} fallback={sheetLoading} onClose={() => closeSheet('prices')}>
         <RepricingSheet
           visible={shownSheet === 'prices'}
           filters={filters}
@@ -384,7 +381,7 @@ export function InventoryScreen() {
           onRepriced={() => void resetAndReload()}
         />
       </OnceOpened>
-      <OnceOpened open={isFilterPanelOpen} fallback={sheetLoading}>
+      <OnceOpened open={isFilterPanelOpen} fallback={sheetLoading} onClose={() => closeSheet('filters')}>
         <FilterPanel
           visible={isFilterPanelOpen}
           onClose={() => closeSheet('filters')}
@@ -393,10 +390,10 @@ export function InventoryScreen() {
           lookups={lookups}
         />
       </OnceOpened>
-      <OnceOpened open={isSortOpen} fallback={sheetLoading}>
+      <OnceOpened open={isSortOpen} fallback={sheetLoading} onClose={() => setSortOpen(false)}>
         <SortSheet visible={isSortOpen} sort={sort} onSelect={setSort} onClose={() => setSortOpen(false)} />
       </OnceOpened>
-      <OnceOpened open={shownSheet === 'basket'} fallback={sheetLoading}>
+      <OnceOpened open={shownSheet === 'basket'} fallback={sheetLoading} onClose={() => closeSheet('basket')}>
         <BasketModal
           visible={shownSheet === 'basket'}
           onClose={() => closeSheet('basket')}

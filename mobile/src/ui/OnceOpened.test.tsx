@@ -1,7 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { lazy, useState } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Component, lazy, useState } from 'react';
+import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { lazyPart } from './lazyPart';
 import { OnceOpened } from './OnceOpened';
 
 function Sheet({ label }: { label: string }) {
@@ -82,5 +84,92 @@ describe('OnceOpened', () => {
     await act(async () => arrive({ default: Sheet }));
     expect(await screen.findByText('Detail #1')).toBeOnTheScreen();
     expect(screen.queryByText('Loading…')).toBeNull();
+  });
+
+  describe('a part whose code could not be fetched', () => {
+    const FAILED = "Couldn't load this part of the app. Check the connection to the server, then try again.";
+
+    /** A part whose first `failures` loads fail as a script that did not arrive fails. */
+    function flakyPart(failures: number) {
+      const loads = { count: 0 };
+      const Part = lazyPart<{ label: string }>(async () => {
+        loads.count += 1;
+        if (loads.count <= failures) throw new TypeError('Failed to fetch');
+        return Sheet;
+      });
+      return { Part, loads };
+    }
+
+    it('says so in its place and loads it on "Try again"', async () => {
+      const { Part, loads } = flakyPart(1);
+      render(
+        <OnceOpened open>
+          <Part label="Basket" />
+        </OnceOpened>,
+      );
+      expect(await screen.findByText(FAILED)).toBeOnTheScreen();
+      expect(loads.count).toBe(1);
+
+      fireEvent.press(screen.getByTestId('part-load-retry'));
+      expect(await screen.findByText('Basket #1')).toBeOnTheScreen();
+      expect(screen.queryByText(FAILED)).toBeNull();
+      expect(loads.count).toBe(2);
+    });
+
+    it('closes from the failure, and tries again when opened again', async () => {
+      const { Part, loads } = flakyPart(1);
+      const onClose = jest.fn();
+      const { rerender } = render(
+        <OnceOpened open onClose={onClose}>
+          <Part label="Filters" />
+        </OnceOpened>,
+      );
+      fireEvent.press(await screen.findByTestId('part-load-close'));
+      expect(onClose).toHaveBeenCalledTimes(1);
+
+      rerender(
+        <OnceOpened open={false} onClose={onClose}>
+          <Part label="Filters" />
+        </OnceOpened>,
+      );
+      expect(screen.queryByText(FAILED)).toBeNull();
+      rerender(
+        <OnceOpened open onClose={onClose}>
+          <Part label="Filters" />
+        </OnceOpened>,
+      );
+      expect(await screen.findByText('Filters #1')).toBeOnTheScreen();
+      expect(loads.count).toBe(2);
+    });
+
+    it('leaves any other error to the boundaries above it', async () => {
+      class Outer extends Component<{ children: ReactNode }, { message: string | null }> {
+        override state = { message: null as string | null };
+        static getDerivedStateFromError(error: Error) {
+          return { message: error.message };
+        }
+        override render() {
+          return this.state.message === null ? (
+            this.props.children
+          ) : (
+            <Text>{`outer: ${this.state.message}`}</Text>
+          );
+        }
+      }
+      function Broken(): ReactNode {
+        throw new Error('a fault in the sheet');
+      }
+      const Part = lazyPart(async () => Broken);
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      render(
+        <Outer>
+          <OnceOpened open>
+            <Part />
+          </OnceOpened>
+        </Outer>,
+      );
+      expect(await screen.findByText('outer: a fault in the sheet')).toBeOnTheScreen();
+      expect(screen.queryByText(FAILED)).toBeNull();
+    });
   });
 });
