@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import type { SqliteDatabase } from 'kysely';
 import pg from 'pg';
 
 import type { Database } from './schema';
@@ -50,7 +51,53 @@ export function sqliteFileOf(db: Db): string | null {
   return sqliteFiles.get(db) ?? null;
 }
 
-function openSqlite(file: string): Db {
+/** Statements each SQLite connection keeps prepared, the most recently used. */
+const STATEMENT_CACHE = 256;
+
+/**
+ * The connection as Kysely's SQLite driver sees it, keeping its statements prepared: the driver
+ * prepares every query anew, and the stock list's statements are the same on every call. A
+ * statement left busy (a stream not read to its end) is not handed out again.
+ */
+function preparedOnce(sqlite: SQLite.Database): SqliteDatabase {
+  const statements = new Map<string, SQLite.Statement>();
+  return {
+    close: () => sqlite.close(),
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    prepare: (text: string) => {
+      const kept = statements.get(text);
+      if (kept !== undefined && !kept.busy) {
+        // Most recently used last, so the first one is the one to forget.
+        statements.delete(text);
+        statements.set(text, kept);
+        return kept;
+      }
+      const statement = sqlite.prepare(text);
+      if (kept === undefined) {
+        statements.set(text, statement);
+        if (statements.size > STATEMENT_CACHE) statements.delete(statements.keys().next().value!);
+      }
+      return statement;
+    },
+  };
+}
+
+export interface OpenOptions {
+  /** A connection for one long read in table order (an export), which a page cache does not help. */
+  sequential?: boolean;
+}
+
+// SQLite's default page cache is 2 MB. At a million lots the indexes the stock list reads (the
+// date index, the card and date index, the kept counts) are some 100 MB, so most reads would go to
+// the operating system; 64 MiB keeps the pages in use at hand, and a shop PC affords that. The
+// cache grows only as pages are read. Not memory-mapped I/O: mapped pages count in the server's
+// resident memory like the cache does, and a failing disk then kills the process (SIGBUS) instead
+// of failing the query.
+const PAGE_CACHE_KIB = 64 * 1024;
+
+function openSqlite(file: string, options: OpenOptions): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const sqlite = new SQLite(file);
   if (file !== ':memory:') sqlite.pragma('journal_mode = WAL');
@@ -58,11 +105,12 @@ function openSqlite(file: string): Db {
   sqlite.pragma('synchronous = NORMAL');
   // Another server process or a backup may hold the write lock for a moment.
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  if (!options.sequential) sqlite.pragma(`cache_size = -${PAGE_CACHE_KIB}`);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: preparedOnce(sqlite) }) });
   if (file !== ':memory:') sqliteFiles.set(db, file);
   return db;
 }
 
-export function openDatabase(location: DatabaseLocation): Db {
-  return location.kind === 'postgres' ? openPostgres(location.url) : openSqlite(location.file);
+export function openDatabase(location: DatabaseLocation, options: OpenOptions = {}): Db {
+  return location.kind === 'postgres' ? openPostgres(location.url) : openSqlite(location.file, options);
 }
