@@ -1,10 +1,11 @@
 import { setImmediate as nextTurn } from 'node:timers/promises';
 
-import type { Insertable } from 'kysely';
-
 import type { Db } from '../db/connection';
+import { isPostgres } from '../db/dialect';
 import { longWriteTransaction } from '../db/transaction';
-import type { StockTable } from '../db/schema';
+import { bulkInsert, reserveIds } from '../db/bulkInsert';
+import type { BulkColumn } from '../db/bulkInsert';
+import type { ShopPriceSource } from '../db/schema';
 import { shopPricePence } from '../pricing/shopPrice';
 import { CsvFileError } from './csvFileError';
 import type { ConditionCode } from '../pricing/repricingRules';
@@ -57,10 +58,46 @@ export interface CsvImportOptions extends ChangeContext {
 export const MAX_LISTED_ERRORS = 1000;
 /** Rows checked and matched before the server turns to other requests. */
 const BATCH_ROWS = 1000;
-// 13 bound values a row: 500 rows stay far below SQLite's 32766 variables.
-const INSERT_CHUNK = 500;
+/**
+ * Lots inserted a statement. SQLite runs each statement in this process, holding up everything
+ * else meanwhile, so there they are few; PostgreSQL runs them on its own while the server goes on.
+ */
+const INSERT_CHUNK = { sqlite: 500, postgres: 5000 };
 
-type Lot = Insertable<StockTable>;
+/** A lot as inserted: the values of `LOT_COLUMNS` in their order. */
+type Lot = [
+  cardUuid: string,
+  setCode: string,
+  collectorNumber: string,
+  conditionId: number,
+  printingId: number,
+  languageId: number,
+  storeId: number,
+  quantity: number,
+  priceBoughtPence: number,
+  shopPricePence: number | null,
+  shopPriceSource: ShopPriceSource,
+  notes: string | null,
+  createdAt: string,
+];
+
+const LOT_COLUMNS: BulkColumn[] = [
+  { name: 'card_uuid', pgType: 'text' },
+  { name: 'set_code', pgType: 'text' },
+  { name: 'collector_number', pgType: 'text' },
+  { name: 'condition_id', pgType: 'integer' },
+  { name: 'printing_id', pgType: 'integer' },
+  { name: 'language_id', pgType: 'integer' },
+  { name: 'store_id', pgType: 'integer' },
+  { name: 'quantity', pgType: 'integer' },
+  { name: 'price_bought_pence', pgType: 'integer' },
+  { name: 'shop_price_pence', pgType: 'integer' },
+  { name: 'shop_price_source', pgType: 'text' },
+  { name: 'notes', pgType: 'text' },
+  { name: 'created_at', pgType: 'text' },
+];
+
+const INSERT_COLUMNS: BulkColumn[] = [{ name: 'id', pgType: 'integer' }, ...LOT_COLUMNS];
 
 /** The lookups imported lots take: Near Mint, Normal and English unless a tool's file says otherwise. */
 async function importLookups(db: Db, rates: Readonly<Record<string, number>>) {
@@ -195,24 +232,23 @@ export async function importStockCsv(
       const printedIn =
         match.language === undefined ? undefined : lookups.languagesByCode.get(match.language);
       const language = row.language ?? printedIn ?? lookups.english;
-      lots.push({
-        card_uuid: card.uuid,
-        set_code: card.set_code,
-        collector_number: card.number,
-        condition_id: row.conditionId,
-        printing_id: printing.id,
-        language_id: language.id,
-        store_id: lookups.storeId,
-        quantity: row.quantity,
-        price_bought_pence: row.pricePence,
-        shop_price_pence:
-          row.shopPricePence !== undefined
-            ? row.shopPricePence
-            : shopPricePence(card, printing.name, options.eurGbpRate),
-        shop_price_source: row.shopPriceSetByHand ? 'hand' : 'catalogue',
-        notes: row.notes,
-        created_at: createdAt,
-      });
+      lots.push([
+        card.uuid,
+        card.set_code,
+        card.number,
+        row.conditionId,
+        printing.id,
+        language.id,
+        lookups.storeId,
+        row.quantity,
+        row.pricePence,
+        row.shopPricePence !== undefined
+          ? row.shopPricePence
+          : shopPricePence(card, printing.name, options.eurGbpRate),
+        row.shopPriceSetByHand ? 'hand' : 'catalogue',
+        row.notes,
+        createdAt,
+      ]);
     }
     batch = [];
     // Other requests are answered between batches.
@@ -272,37 +308,31 @@ export async function importStockCsv(
     const languageNames = new Map([...lookups.languagesByCode.values()].map((l) => [l.id, l.name]));
     await longWriteTransaction(db, async (trx) => {
       // Nothing outside the transaction is changed here, because a transaction may be run again.
-      for (let i = 0; i < lots.length; i += INSERT_CHUNK) {
-        // Each journal entry is built from its own returned row: the order of returned rows is
-        // not promised.
-        const inserted = await trx
-          .insertInto('stock')
-          .values(lots.slice(i, i + INSERT_CHUNK))
-          .returning([
-            'id',
-            'condition_id',
-            'printing_id',
-            'language_id',
-            'quantity',
-            'price_bought_pence',
-            'shop_price_pence',
-            'shop_price_source',
-            'notes',
-          ])
-          .execute();
-        const entries: JournalWrite[] = inserted.map((lot) => ({
+      const chunk = isPostgres(trx) ? INSERT_CHUNK.postgres : INSERT_CHUNK.sqlite;
+      for (let i = 0; i < lots.length; i += chunk) {
+        const rows = lots.slice(i, i + chunk);
+        // The lots go in under ids taken beforehand, so each journal entry is built from its own
+        // lot without reading the rows back.
+        const ids = await reserveIds(trx, 'stock', rows.length);
+        await bulkInsert(
+          trx,
+          'stock',
+          INSERT_COLUMNS,
+          rows.map((lot, k) => [ids[k], ...lot]),
+        );
+        const entries: JournalWrite[] = rows.map((lot, k) => ({
           action: 'import',
-          stockId: lot.id,
+          stockId: ids[k]!,
           before: null,
           after: {
-            quantity: lot.quantity,
-            condition: conditionNames.get(lot.condition_id) ?? '',
-            printing: printingNames.get(lot.printing_id) ?? '',
-            language: languageNames.get(lot.language_id) ?? '',
-            shopPricePence: lot.shop_price_pence,
-            shopPriceSource: lot.shop_price_source,
-            priceBoughtPence: lot.price_bought_pence,
-            notes: lot.notes,
+            quantity: lot[7],
+            condition: conditionNames.get(lot[3]) ?? '',
+            printing: printingNames.get(lot[4]) ?? '',
+            language: languageNames.get(lot[5]) ?? '',
+            shopPricePence: lot[9],
+            shopPriceSource: lot[10],
+            priceBoughtPence: lot[8],
+            notes: lot[11],
           },
         }));
         await writeJournal(trx, entries, options);
