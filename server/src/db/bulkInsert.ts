@@ -54,18 +54,14 @@ export async function bulkInsert<R>(
 }
 
 /**
- * `count` new ids for rows of `table` (an id column of its own sequence), for an insert that
- * names them: the rows then need not be read back to learn their ids. On SQLite the caller holds
- * the write lock (a write transaction), so no other writer takes these ids meanwhile; the insert
- * moves the table's sequence past them.
+ * SQLite: `count` new ids for rows of `table` (an AUTOINCREMENT id), for an insert that names
+ * them, so that the rows need not be read back to learn their ids. The caller holds the write
+ * lock (a write transaction), so no other writer takes these ids meanwhile; the insert moves the
+ * table's sequence past them, and ids of deleted rows are never handed out again.
  */
 export async function reserveIds(trx: Db, table: string, count: number): Promise<number[]> {
+  if (isPostgres(trx)) throw new Error('reserveIds is for SQLite; PostgreSQL has sequences');
   if (count === 0) return [];
-  if (isPostgres(trx)) {
-    const text = `SELECT nextval(pg_get_serial_sequence($1, 'id')) AS id FROM generate_series(1, $2::integer)`;
-    const rows = (await trx.executeQuery<{ id: number }>(CompiledQuery.raw(text, [table, count]))).rows;
-    return rows.map((r) => Number(r.id));
-  }
   const text = `SELECT max(coalesce((SELECT seq FROM sqlite_sequence WHERE name = ?), 0),
     coalesce((SELECT max(id) FROM ${quoted(table)}), 0)) AS last`;
   const last = Number(

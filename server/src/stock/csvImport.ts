@@ -1,5 +1,7 @@
 import { setImmediate as nextTurn } from 'node:timers/promises';
 
+import { CompiledQuery } from 'kysely';
+
 import type { Db } from '../db/connection';
 import { isPostgres } from '../db/dialect';
 import { longWriteTransaction } from '../db/transaction';
@@ -98,6 +100,38 @@ const LOT_COLUMNS: BulkColumn[] = [
 ];
 
 const INSERT_COLUMNS: BulkColumn[] = [{ name: 'id', pgType: 'integer' }, ...LOT_COLUMNS];
+
+/**
+ * PostgreSQL: `lots` and their journal entries in one statement, the entries made by the server
+ * from the rows it inserted (the same snapshot the journal writes for every change), so that
+ * nothing travels back and forth but the lots themselves.
+ */
+async function importOnPostgres(trx: Db, lots: readonly Lot[], change: ChangeContext): Promise<void> {
+  const columns = LOT_COLUMNS.map((c) => c.name).join(', ');
+  const arrays = LOT_COLUMNS.map((c, i) => `$${i + 1}::${c.pgType}[]`).join(', ');
+  const at = LOT_COLUMNS.length + 1;
+  const text = `WITH added AS (
+      INSERT INTO stock (${columns}) SELECT * FROM unnest(${arrays})
+      RETURNING id, condition_id, printing_id, language_id, quantity, price_bought_pence,
+        shop_price_pence, shop_price_source, notes
+    )
+    INSERT INTO stock_journal (created_at, action, stock_id, device_name, before, after)
+    SELECT $${at}::text, 'import', added.id, $${at + 1}::text, NULL, json_build_object(
+      'quantity', added.quantity, 'condition', conditions.name, 'printing', printings.name,
+      'language', languages.name, 'shopPricePence', added.shop_price_pence,
+      'shopPriceSource', added.shop_price_source, 'priceBoughtPence', added.price_bought_pence,
+      'notes', added.notes)::text
+    FROM added
+    JOIN conditions ON conditions.id = added.condition_id
+    JOIN printings ON printings.id = added.printing_id
+    JOIN languages ON languages.id = added.language_id`;
+  const parameters = [
+    ...LOT_COLUMNS.map((_, i) => lots.map((lot) => lot[i] ?? null)),
+    change.now.toISOString(),
+    change.device,
+  ];
+  await trx.executeQuery(CompiledQuery.raw(text, parameters));
+}
 
 /** The lookups imported lots take: Near Mint, Normal and English unless a tool's file says otherwise. */
 async function importLookups(db: Db, rates: Readonly<Record<string, number>>) {
@@ -311,6 +345,10 @@ export async function importStockCsv(
       const chunk = isPostgres(trx) ? INSERT_CHUNK.postgres : INSERT_CHUNK.sqlite;
       for (let i = 0; i < lots.length; i += chunk) {
         const rows = lots.slice(i, i + chunk);
+        if (isPostgres(trx)) {
+          await importOnPostgres(trx, rows, options);
+          continue;
+        }
         // The lots go in under ids taken beforehand, so each journal entry is built from its own
         // lot without reading the rows back.
         const ids = await reserveIds(trx, 'stock', rows.length);
