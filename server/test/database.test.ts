@@ -121,7 +121,8 @@ describe('the database layer', () => {
   });
 });
 
-describe('statements kept prepared', () => {
+// The SQLite connection keeps its statements prepared; PostgreSQL's driver has nothing of the kind.
+describe.skipIf(onPostgres)('statements kept prepared', () => {
   it('answer each query with its own values, also once more queries were asked than are kept', async () => {
     const code = async (id: number) =>
       (await db.selectFrom('conditions').select('code').where('id', '=', id).executeTakeFirst())?.code;
