@@ -6,7 +6,7 @@ import { migrations } from '../src/db/migrations';
 import { listStock } from '../src/stock/listStock';
 import { DEFAULT_RULES } from '../src/pricing/repricingRules';
 import { seedSmallCatalogue } from './catalogueFixture';
-import { insertStock, refuseInsertOf } from './fixtures';
+import { insertCard, insertStock, refuseInsertOf } from './fixtures';
 import { createTestDatabase } from './testDatabase';
 import type { RouterInputs } from '../src/trpc/router';
 import { startTestServer } from './testServer';
@@ -263,5 +263,37 @@ describe('counts kept for stock that was there before', () => {
       await db.destroy();
       await database.drop();
     }
+  });
+});
+
+describe('a name search that finds many stocked cards', () => {
+  let many: TestServer;
+  beforeAll(async () => {
+    many = await startTestServer();
+    // 520 stocked cards named "Goblin Raider N", one lot each, oldest first; one more lot of #7.
+    for (let n = 1; n <= 520; n++) {
+      const uuid = await insertCard(many.db, { name: `Goblin Raider ${n}`, set_code: 'GBN', colors: 'R' });
+      const minute = String(n).padStart(4, '0');
+      await insertStock(many.db, { cardUuid: uuid, createdAt: `2026-02-01T00:00:00.${minute.slice(1)}Z` });
+      if (n === 7) await insertStock(many.db, { cardUuid: uuid, createdAt: '2026-03-01T00:00:00.000Z' });
+    }
+  });
+  afterAll(() => many.close());
+
+  it.each<[ListFilters, number, number, string[]]>([
+    [{ search: 'goblin raid' }, 1, 521, ['Goblin Raider 7', 'Goblin Raider 520', 'Goblin Raider 519']],
+    [{ search: 'goblin raid' }, 27, 521, ['Goblin Raider 1']],
+    [
+      { search: 'goblin raid', colors: ['R'] },
+      26,
+      521,
+      ['Goblin Raider 21', 'Goblin Raider 20', 'Goblin Raider 19'],
+    ],
+    [{ search: 'goblin raid', colors: ['G'] }, 1, 0, []],
+    [{ search: 'goblin raider 7' }, 1, 12, ['Goblin Raider 7', 'Goblin Raider 79', 'Goblin Raider 78']],
+  ])('%j page %i', async (filters, page, total, first) => {
+    const found = await many.client.stock.list.query({ page, limit: 20, filters });
+    expect(found.total).toBe(total);
+    expect(found.items.slice(0, 3).map((i) => i.card?.name)).toEqual(first);
   });
 });
