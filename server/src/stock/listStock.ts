@@ -20,6 +20,9 @@ const COLOR_BITS: Record<string, number> = { W: 1, U: 2, B: 4, R: 8, G: 16 };
 /** Stocked cards a name search may find and still pass to the lot queries as values. */
 const MAX_LISTED_CARDS = 500;
 
+/** PostgreSQL: lots before the page up to which it is read newest first without knowing the total. */
+const SIDE_BY_SIDE_OFFSET = 1000;
+
 /** Rows a page may walk on the date index, beyond which sorting the matches is cheaper. */
 const SCAN_FLOOR = 5000;
 
@@ -273,6 +276,12 @@ export async function listStock(
     : stock;
   const matchingIds = matching.select('stock.id');
   if (card === null && !hasStockFilters(input.filters)) {
+    // Near the front the page is read newest first whatever the total, so the count and the
+    // page go side by side on two pooled connections: one round trip fewer to wait for.
+    if (offset < SIDE_BY_SIDE_OFFSET) {
+      const [total, page] = await Promise.all([countedLots(db), pageOf(matchingIds, null)]);
+      return { items: total <= offset ? [] : await itemsOf(db, page), total };
+    }
     const total = await countedLots(db);
     if (total <= offset) return { items: [], total };
     return { items: await itemsOf(db, await pageOf(matchingIds, total)), total };
