@@ -19,8 +19,7 @@ import { checkRow, columnMap } from './csvRows';
 import type { CheckedRow, Column, ExtraLookups } from './csvRows';
 import { checkToolRow, LANGUAGE_ALIASES } from './csvToolRows';
 import type { Lookup, ToolLookups } from './csvToolRows';
-import type { ChangeContext, JournalWrite } from './journal';
-import { writeJournal } from './journal';
+import type { ChangeContext } from './journal';
 
 export { CsvFileError } from './csvFileError';
 
@@ -101,36 +100,55 @@ const LOT_COLUMNS: BulkColumn[] = [
 
 const INSERT_COLUMNS: BulkColumn[] = [{ name: 'id', pgType: 'integer' }, ...LOT_COLUMNS];
 
+/** The journal's snapshot of each lot, built by the database from the stored lot (`lot`). */
+const AFTER_FIELDS = `'quantity', lot.quantity, 'condition', conditions.name, 'printing', printings.name,
+  'language', languages.name, 'shopPricePence', lot.shop_price_pence,
+  'shopPriceSource', lot.shop_price_source, 'priceBoughtPence', lot.price_bought_pence, 'notes', lot.notes`;
+const WITH_LOOKUPS = `JOIN conditions ON conditions.id = lot.condition_id
+  JOIN printings ON printings.id = lot.printing_id
+  JOIN languages ON languages.id = lot.language_id`;
+
 /**
- * PostgreSQL: `lots` and their journal entries in one statement, the entries made by the server
- * from the rows it inserted (the same snapshot the journal writes for every change), so that
- * nothing travels back and forth but the lots themselves.
+ * `lots` and their journal entries, the entries made by the database from the rows it stored
+ * (the same snapshot the journal keeps of every change), so that only the lots themselves travel.
+ * PostgreSQL does both in one statement. On SQLite the lots go in under ids taken beforehand, and
+ * the entries are made from those rows.
  */
-async function importOnPostgres(trx: Db, lots: readonly Lot[], change: ChangeContext): Promise<void> {
-  const columns = LOT_COLUMNS.map((c) => c.name).join(', ');
-  const arrays = LOT_COLUMNS.map((c, i) => `$${i + 1}::${c.pgType}[]`).join(', ');
-  const at = LOT_COLUMNS.length + 1;
-  const text = `WITH added AS (
-      INSERT INTO stock (${columns}) SELECT * FROM unnest(${arrays})
-      RETURNING id, condition_id, printing_id, language_id, quantity, price_bought_pence,
-        shop_price_pence, shop_price_source, notes
-    )
-    INSERT INTO stock_journal (created_at, action, stock_id, device_name, before, after)
-    SELECT $${at}::text, 'import', added.id, $${at + 1}::text, NULL, json_build_object(
-      'quantity', added.quantity, 'condition', conditions.name, 'printing', printings.name,
-      'language', languages.name, 'shopPricePence', added.shop_price_pence,
-      'shopPriceSource', added.shop_price_source, 'priceBoughtPence', added.price_bought_pence,
-      'notes', added.notes)::text
-    FROM added
-    JOIN conditions ON conditions.id = added.condition_id
-    JOIN printings ON printings.id = added.printing_id
-    JOIN languages ON languages.id = added.language_id`;
-  const parameters = [
-    ...LOT_COLUMNS.map((_, i) => lots.map((lot) => lot[i] ?? null)),
-    change.now.toISOString(),
-    change.device,
-  ];
-  await trx.executeQuery(CompiledQuery.raw(text, parameters));
+async function insertWithJournal(trx: Db, lots: readonly Lot[], change: ChangeContext): Promise<void> {
+  if (isPostgres(trx)) {
+    const columns = LOT_COLUMNS.map((c) => c.name).join(', ');
+    const arrays = LOT_COLUMNS.map((c, i) => `$${i + 1}::${c.pgType}[]`).join(', ');
+    const at = LOT_COLUMNS.length + 1;
+    const text = `WITH lot AS (
+        INSERT INTO stock (${columns}) SELECT * FROM unnest(${arrays})
+        RETURNING id, condition_id, printing_id, language_id, quantity, price_bought_pence,
+          shop_price_pence, shop_price_source, notes
+      )
+      INSERT INTO stock_journal (created_at, action, stock_id, device_name, before, after)
+      SELECT $${at}::text, 'import', lot.id, $${at + 1}::text, NULL, json_build_object(${AFTER_FIELDS})::text
+      FROM lot ${WITH_LOOKUPS}`;
+    const parameters = [
+      ...LOT_COLUMNS.map((_, i) => lots.map((lot) => lot[i] ?? null)),
+      change.now.toISOString(),
+      change.device,
+    ];
+    await trx.executeQuery(CompiledQuery.raw(text, parameters));
+    return;
+  }
+  const ids = await reserveIds(trx, 'stock', lots.length);
+  await bulkInsert(
+    trx,
+    'stock',
+    INSERT_COLUMNS,
+    lots.map((lot, k) => [ids[k], ...lot]),
+  );
+  const text = `INSERT INTO stock_journal (created_at, action, stock_id, device_name, before, after)
+    SELECT ?, 'import', lot.id, ?, NULL, json_object(${AFTER_FIELDS})
+    FROM stock AS lot ${WITH_LOOKUPS}
+    WHERE lot.id BETWEEN ? AND ?`;
+  await trx.executeQuery(
+    CompiledQuery.raw(text, [change.now.toISOString(), change.device, ids[0], ids[ids.length - 1]]),
+  );
 }
 
 /** The lookups imported lots take: Near Mint, Normal and English unless a tool's file says otherwise. */
@@ -337,43 +355,11 @@ export async function importStockCsv(
   }
 
   if (lots.length > 0) {
-    const { conditionNames } = lookups;
-    const printingNames = new Map(Object.values(lookups.tool.printings).map((p) => [p.id, p.name]));
-    const languageNames = new Map([...lookups.languagesByCode.values()].map((l) => [l.id, l.name]));
     await longWriteTransaction(db, async (trx) => {
       // Nothing outside the transaction is changed here, because a transaction may be run again.
       const chunk = isPostgres(trx) ? INSERT_CHUNK.postgres : INSERT_CHUNK.sqlite;
       for (let i = 0; i < lots.length; i += chunk) {
-        const rows = lots.slice(i, i + chunk);
-        if (isPostgres(trx)) {
-          await importOnPostgres(trx, rows, options);
-          continue;
-        }
-        // The lots go in under ids taken beforehand, so each journal entry is built from its own
-        // lot without reading the rows back.
-        const ids = await reserveIds(trx, 'stock', rows.length);
-        await bulkInsert(
-          trx,
-          'stock',
-          INSERT_COLUMNS,
-          rows.map((lot, k) => [ids[k], ...lot]),
-        );
-        const entries: JournalWrite[] = rows.map((lot, k) => ({
-          action: 'import',
-          stockId: ids[k]!,
-          before: null,
-          after: {
-            quantity: lot[7],
-            condition: conditionNames.get(lot[3]) ?? '',
-            printing: printingNames.get(lot[4]) ?? '',
-            language: languageNames.get(lot[5]) ?? '',
-            shopPricePence: lot[9],
-            shopPriceSource: lot[10],
-            priceBoughtPence: lot[8],
-            notes: lot[11],
-          },
-        }));
-        await writeJournal(trx, entries, options);
+        await insertWithJournal(trx, lots.slice(i, i + chunk), options);
         await nextTurn();
       }
     });
