@@ -204,7 +204,6 @@ async function importLookups(db: Db, rates: Readonly<Record<string, number>>) {
   };
   return {
     conditions,
-    conditionNames: new Map(conditionRows.map((c) => [c.id, c.name])),
     extras,
     nearMint,
     normal: tool.printings.Normal,
