@@ -53,6 +53,12 @@ export function sqliteFileOf(db: Db): string | null {
 
 /** Statements each SQLite connection keeps prepared, the most recently used. */
 const STATEMENT_CACHE = 256;
+/**
+ * Longer statements are not kept: they are the multi-row inserts of imports, whose preparing
+ * costs little beside their work, and a kept statement holds its last bound values (a catalogue
+ * import's inserts, each of another length, held some 30 MB between them).
+ */
+const MAX_KEPT_SQL = 4096;
 
 /**
  * The connection as Kysely's SQLite driver sees it, keeping its statements prepared: the driver
@@ -75,7 +81,7 @@ function preparedOnce(sqlite: SQLite.Database): SqliteDatabase {
         return kept;
       }
       const statement = sqlite.prepare(text);
-      if (kept === undefined) {
+      if (kept === undefined && text.length <= MAX_KEPT_SQL) {
         statements.set(text, statement);
         if (statements.size > STATEMENT_CACHE) statements.delete(statements.keys().next().value!);
       }
@@ -85,8 +91,11 @@ function preparedOnce(sqlite: SQLite.Database): SqliteDatabase {
 }
 
 export interface OpenOptions {
-  /** A connection for one long read in table order (an export), which a page cache does not help. */
-  sequential?: boolean;
+  /**
+   * A connection for one pass over the data (an export, a catalogue import), which reads or writes
+   * each page once: it keeps SQLite's small default page cache instead of growing a large one.
+   */
+  onePass?: boolean;
 }
 
 // SQLite's default page cache is 2 MB. At a million lots the indexes the stock list reads (the
@@ -105,7 +114,7 @@ function openSqlite(file: string, options: OpenOptions): Db {
   sqlite.pragma('synchronous = NORMAL');
   // Another server process or a backup may hold the write lock for a moment.
   sqlite.pragma('busy_timeout = 5000');
-  if (!options.sequential) sqlite.pragma(`cache_size = -${PAGE_CACHE_KIB}`);
+  if (!options.onePass) sqlite.pragma(`cache_size = -${PAGE_CACHE_KIB}`);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: preparedOnce(sqlite) }) });
   if (file !== ':memory:') sqliteFiles.set(db, file);
   return db;
