@@ -54,37 +54,55 @@ export function sqliteFileOf(db: Db): string | null {
 /** Statements each SQLite connection keeps prepared, the most recently used. */
 const STATEMENT_CACHE = 256;
 /**
- * Longer statements are not kept: they are the multi-row inserts of imports, whose preparing
- * costs little beside their work, and a kept statement holds its last bound values (a catalogue
- * import's inserts, each of another length, held some 30 MB between them).
+ * Statements longer than this (the multi-row inserts of imports) are kept apart and only a few of
+ * them: a kept statement holds its last bound values, and a catalogue import's inserts, each of
+ * another length, would otherwise hold tens of megabytes between them. An import's own insert is
+ * the same every chunk, and preparing it (thousands of values) costs more than a millisecond.
  */
-const MAX_KEPT_SQL = 4096;
+const LONG_SQL = 4096;
+const LONG_STATEMENT_CACHE = 4;
+
+/** Prepared statements by their text, forgetting the least recently used past `size`. */
+class StatementCache {
+  private readonly statements = new Map<string, SQLite.Statement>();
+
+  constructor(private readonly size: number) {}
+
+  /** The kept statement for `text`, unless it is busy (a stream not read to its end). */
+  take(text: string): SQLite.Statement | undefined {
+    const kept = this.statements.get(text);
+    if (kept === undefined || kept.busy) return undefined;
+    // Most recently used last, so the first one is the one to forget.
+    this.statements.delete(text);
+    this.statements.set(text, kept);
+    return kept;
+  }
+
+  keep(text: string, statement: SQLite.Statement): void {
+    if (this.statements.has(text)) return;
+    this.statements.set(text, statement);
+    if (this.statements.size > this.size) this.statements.delete(this.statements.keys().next().value!);
+  }
+}
 
 /**
  * The connection as Kysely's SQLite driver sees it, keeping its statements prepared: the driver
- * prepares every query anew, and the stock list's statements are the same on every call. A
- * statement left busy (a stream not read to its end) is not handed out again.
+ * prepares every query anew, and the stock list's statements are the same on every call.
  */
 function preparedOnce(sqlite: SQLite.Database): SqliteDatabase {
-  const statements = new Map<string, SQLite.Statement>();
+  const short = new StatementCache(STATEMENT_CACHE);
+  const long = new StatementCache(LONG_STATEMENT_CACHE);
   return {
     close: () => sqlite.close(),
     get inTransaction() {
       return sqlite.inTransaction;
     },
     prepare: (text: string) => {
-      const kept = statements.get(text);
-      if (kept !== undefined && !kept.busy) {
-        // Most recently used last, so the first one is the one to forget.
-        statements.delete(text);
-        statements.set(text, kept);
-        return kept;
-      }
+      const cache = text.length <= LONG_SQL ? short : long;
+      const kept = cache.take(text);
+      if (kept !== undefined) return kept;
       const statement = sqlite.prepare(text);
-      if (kept === undefined && text.length <= MAX_KEPT_SQL) {
-        statements.set(text, statement);
-        if (statements.size > STATEMENT_CACHE) statements.delete(statements.keys().next().value!);
-      }
+      cache.keep(text, statement);
       return statement;
     },
   };
