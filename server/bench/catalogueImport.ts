@@ -231,7 +231,7 @@ export async function benchCatalogueImport(options: { targetBytes?: number } = {
 
 /** The measured side: imports one file into a fresh database and prints its figures as JSON. */
 async function child(file: string, dbFile: string): Promise<void> {
-  const db = openDatabase({ kind: 'sqlite', file: dbFile });
+  const db = openDatabase({ kind: 'sqlite', file: dbFile }, { onePass: true });
   try {
     await migrateToLatest(db);
     const summary = await importCatalogueFile(db, file);

@@ -1,7 +1,12 @@
 import path from 'node:path';
+import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import { pathToFileURL } from 'node:url';
 
+import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
+import pg from 'pg';
+import { from as copyFrom } from 'pg-copy-streams';
 
 import { buildApp } from '../src/app';
 import { faceKey, nameKey, searchName } from '../src/catalogue/names';
@@ -23,6 +28,10 @@ const PER_SET = PRINTINGS / SETS;
 // Every name is printed twice (in set s and in set s + SETS / 2), so set-less rows must choose.
 const NAMES = PRINTINGS / 2;
 const GOAL_ROWS_PER_S = 20_000;
+const SQLITE_FLOOR_GOAL = 0.6;
+const POSTGRES_FLOOR_GOAL = 0.5;
+/** Rows a statement of the SQLite floor inserts. */
+const FLOOR_CHUNK = 500;
 const CONDITIONS = ['NM', 'LP', 'EX', 'Near Mint', 'gd', ''];
 
 const setCode = (s: number) => `B${String(s).padStart(2, '0')}`;
@@ -145,7 +154,26 @@ export function benchManaBoxCsv(rows = ROWS): string {
 interface CsvFigures {
   seconds: number;
   rowsPerSecond: number;
+  /** The lots the import wrote, as stored, in id order. */
+  lots: unknown[][];
 }
+
+/** The stock columns an import writes (all but the id). */
+const LOT_COLUMNS = [
+  'card_uuid',
+  'set_code',
+  'collector_number',
+  'condition_id',
+  'printing_id',
+  'language_id',
+  'store_id',
+  'quantity',
+  'price_bought_pence',
+  'shop_price_pence',
+  'shop_price_source',
+  'notes',
+  'created_at',
+] as const;
 
 /** One upload of `csv` to an in-process server on a fresh `database` that holds the catalogue. */
 async function importOnce(database: BenchDatabase, csv: string): Promise<CsvFigures> {
@@ -190,12 +218,90 @@ async function importOnce(database: BenchDatabase, csv: string): Promise<CsvFigu
         .executeTakeFirstOrThrow();
       if (Number(stocked.n) !== ROWS)
         throw new Error(`CSV import bench on ${database.engine}: ${stocked.n} lots stored, not ${ROWS}`);
-      return { seconds, rowsPerSecond: ROWS / seconds };
+      const stored = await db.selectFrom('stock').select(LOT_COLUMNS).orderBy('id').execute();
+      const lots = stored.map((lot) => LOT_COLUMNS.map((c) => lot[c]));
+      return { seconds, rowsPerSecond: ROWS / seconds, lots };
     } finally {
       await app.close();
     }
   } finally {
     await db.destroy();
+  }
+}
+
+/** A CSV field for COPY: null as nothing, text quoted. */
+function copyField(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'number') return String(value);
+  return `"${String(value).replaceAll('"', '""')}"`;
+}
+
+/**
+ * The floor an import is compared to: the same lots written straight into a fresh database that
+ * holds the same catalogue, in one transaction. SQLite: a prepared 500-row INSERT on a
+ * better-sqlite3 connection set up as the server's; PostgreSQL: COPY FROM STDIN (pg-copy-streams).
+ * Rows per second of the write alone.
+ */
+async function floorOnce(database: BenchDatabase, lots: unknown[][]): Promise<number> {
+  const config = testConfig({ database: database.location, databaseUrl: database.url });
+  const db = openDatabase(config.database);
+  try {
+    await migrateToLatest(db);
+    await ensureStore(db, config.storeName);
+    await seedCatalogue(db);
+    if (database.engine === 'postgres') await sql`VACUUM ANALYZE`.execute(db);
+  } finally {
+    await db.destroy();
+  }
+  const columns = LOT_COLUMNS.join(', ');
+  if (database.location.kind === 'sqlite') {
+    const sqlite = new SQLite(database.location.file);
+    try {
+      for (const pragma of [
+        'journal_mode = WAL',
+        'foreign_keys = ON',
+        'synchronous = NORMAL',
+        'cache_size = -65536',
+      ])
+        sqlite.pragma(pragma);
+      const row = `(${LOT_COLUMNS.map(() => '?').join(', ')})`;
+      const insert = (n: number) =>
+        sqlite.prepare(
+          `INSERT INTO stock (${columns}) VALUES ${Array.from({ length: n }, () => row).join(', ')}`,
+        );
+      const full = insert(FLOOR_CHUNK);
+      const started = performance.now();
+      sqlite.transaction(() => {
+        for (let i = 0; i < lots.length; i += FLOOR_CHUNK) {
+          const chunk = lots.slice(i, i + FLOOR_CHUNK);
+          (chunk.length === FLOOR_CHUNK ? full : insert(chunk.length)).run(chunk.flat());
+        }
+      })();
+      return lots.length / ((performance.now() - started) / 1000);
+    } finally {
+      sqlite.close();
+    }
+  }
+  const client = new pg.Client({ connectionString: database.location.url });
+  await client.connect();
+  try {
+    const started = performance.now();
+    await client.query('BEGIN');
+    const lines = function* () {
+      for (let i = 0; i < lots.length; i += 1000)
+        yield lots
+          .slice(i, i + 1000)
+          .map((lot) => `${lot.map(copyField).join(',')}\n`)
+          .join('');
+    };
+    await pipeline(
+      Readable.from(lines()),
+      client.query(copyFrom(`COPY stock (${columns}) FROM STDIN WITH (FORMAT csv)`)),
+    );
+    await client.query('COMMIT');
+    return lots.length / ((performance.now() - started) / 1000);
+  } finally {
+    await client.end();
   }
 }
 
@@ -206,6 +312,10 @@ export async function benchCsvImport(postgres: PostgresServer): Promise<Comparis
   const sqlite = await onFreshDatabase('sqlite', postgres, 'csv', (d) => importOnce(d, csv));
   const pg = postgres.available
     ? await onFreshDatabase('postgres', postgres, 'csv', (d) => importOnce(d, csv))
+    : null;
+  const sqliteFloor = await onFreshDatabase('sqlite', postgres, 'csv', (d) => floorOnce(d, sqlite.lots));
+  const pgFloor = pg
+    ? await onFreshDatabase('postgres', postgres, 'csv', (d) => floorOnce(d, pg.lots))
     : null;
   const manabox = benchManaBoxCsv();
   const toolSqlite = await onFreshDatabase('sqlite', postgres, 'csv', (d) => importOnce(d, manabox));
@@ -227,6 +337,29 @@ export async function benchCsvImport(postgres: PostgresServer): Promise<Comparis
         on: 'sqlite',
         text: `≥ ${GOAL_ROWS_PER_S} rows/s`,
         met: sqlite.rowsPerSecond >= GOAL_ROWS_PER_S,
+      },
+    },
+    {
+      name: 'CSV import floor rows/s (the same lots; SQLite: prepared 500-row INSERT, PostgreSQL: COPY; one transaction)',
+      sqlite: figure(Math.round(sqliteFloor), 'rows/s'),
+      postgres: pgFloor === null ? skipped : figure(Math.round(pgFloor), 'rows/s'),
+    },
+    {
+      name: 'CSV import / floor, SQLite',
+      sqlite: figure(sqlite.rowsPerSecond / sqliteFloor, '×'),
+      goal: {
+        on: 'sqlite',
+        text: `≥ ${SQLITE_FLOOR_GOAL}×`,
+        met: sqlite.rowsPerSecond / sqliteFloor >= SQLITE_FLOOR_GOAL,
+      },
+    },
+    {
+      name: 'CSV import / floor, PostgreSQL',
+      postgres: pg && pgFloor ? figure(pg.rowsPerSecond / pgFloor, '×') : skipped,
+      goal: {
+        on: 'postgres',
+        text: `≥ ${POSTGRES_FLOOR_GOAL}×`,
+        met: pg && pgFloor ? pg.rowsPerSecond / pgFloor >= POSTGRES_FLOOR_GOAL : null,
       },
     },
     {

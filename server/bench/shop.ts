@@ -13,8 +13,8 @@ import type { CheckoutFigures, CheckoutRun } from './checkout';
 import { findPostgres, onFreshDatabase } from './databases';
 import type { BenchDatabase, PostgresServer } from './databases';
 import { generateShop } from './generate';
-import { DEEP_PAGE, measureStockList, OTHER_SORTS } from './stockList';
-import type { StockListFigures, Timing } from './stockList';
+import { DEEP_PAGE, LIMIT, measureListScale, measureStockList, OTHER_SORTS } from './stockList';
+import type { ScaleFigures, StockListFigures, Timing } from './stockList';
 import { figure, printComparison } from './table';
 import type { ComparisonRow, Cell } from './table';
 
@@ -24,6 +24,11 @@ import type { ComparisonRow, Cell } from './table';
 const PRINTINGS = 100_000;
 const LOTS = 100_000;
 const PG_LIST_GOAL = 2;
+/** The large shop, on SQLite: the same catalogue with ten times the lots. */
+const LARGE_LOTS = 1_000_000;
+const LARGE_DEEP_PAGE = 50_000;
+const SCALE_GOAL = 1.5;
+const FILTER_GOAL = 3;
 
 interface EngineFigures {
   printings: number;
@@ -49,6 +54,30 @@ async function benchOne(database: BenchDatabase): Promise<EngineFigures> {
     const list = await measureStockList(database, db, shop);
     const checkout = await measureCheckout(database, db, config.storeName);
     return { printings: shop.printings, lots: shop.stock, generateSeconds, list, checkout };
+  } finally {
+    await db.destroy();
+  }
+}
+
+interface LargeFigures {
+  lots: number;
+  generateSeconds: number;
+  list: ScaleFigures;
+}
+
+/** The large shop on a SQLite file of its own: generated, then the cases that must not grow with it. */
+async function benchLarge(database: BenchDatabase, search: string): Promise<LargeFigures> {
+  const config = testConfig({ database: database.location, databaseUrl: database.url });
+  const db = openDatabase(database.location);
+  try {
+    await migrateToLatest(db);
+    const storeId = await ensureStore(db, config.storeName);
+    const t0 = performance.now();
+    const shop = await generateShop(db, { printings: PRINTINGS, stock: LARGE_LOTS, storeId });
+    const generateSeconds = (performance.now() - t0) / 1000;
+    const deepPage = Math.min(LARGE_DEEP_PAGE, Math.ceil(shop.stock / LIMIT));
+    const list = await measureListScale(database, db, search, deepPage);
+    return { lots: shop.stock, generateSeconds, list };
   } finally {
     await db.destroy();
   }
@@ -81,6 +110,10 @@ export async function benchShop(postgres: PostgresServer): Promise<ComparisonRow
   const pg = postgres.available ? await onFreshDatabase('postgres', postgres, 'shop', benchOne) : null;
   if (pg && pg.list.page1Ids.join() !== sqlite.list.page1Ids.join())
     throw new Error('SQLite and PostgreSQL hold different shops: page 1 shows other lots');
+
+  const large = await onFreshDatabase('sqlite', postgres, 'shop-large', (d) =>
+    benchLarge(d, sqlite.list.search),
+  );
 
   const skipped: Cell = { text: 'skipped' };
   // One row of figures taken from each side.
@@ -146,6 +179,69 @@ export async function benchShop(postgres: PostgresServer): Promise<ComparisonRow
         text: `≤ ${PG_LIST_GOAL}× SQLite's`,
         met: value === null ? null : value <= PG_LIST_GOAL,
       },
+    });
+  }
+
+  // The filter mix and colours alone against page 1, in the same shop.
+  for (const [label, pick] of [
+    ['colors R,G + rare/mythic + mv ≥ 3', (f: EngineFigures) => f.list.httpFilter.p50],
+    ['colors R,G alone', (f: EngineFigures) => f.list.httpColour.p50],
+  ] as const) {
+    const ratio = (f: EngineFigures) => pick(f) / f.list.httpPage1.p50;
+    rows.push({
+      ...both(`stock.list ${label} / page 1 (HTTP)`, (f) => figure(ratio(f), '×')),
+      goal: { on: 'sqlite', text: `≤ ${FILTER_GOAL}×`, met: ratio(sqlite) <= FILTER_GOAL },
+    });
+  }
+  rows.splice(
+    rows.findIndex((r) => r.name.startsWith('stock.list colors R,G + rare/mythic')) + 1,
+    0,
+    both('stock.list colors R,G alone, HTTP', (f) => timing(f.list.httpColour, `${f.list.colourTotal} lots`)),
+  );
+
+  // The same cases with ten times the lots, on SQLite.
+  const largeDeep = Math.min(LARGE_DEEP_PAGE, Math.ceil(large.lots / LIMIT));
+  const smallDeep = Math.min(LARGE_DEEP_PAGE, Math.ceil(sqlite.lots / LIMIT));
+  // The deep page of the smaller shop is the one measured above.
+  if (smallDeep !== DEEP_PAGE)
+    throw new Error(`page ${DEEP_PAGE} is not the last page of ${sqlite.lots} lots`);
+  rows.push({
+    name: `shop generated (${sqlite.printings} printings, ${large.lots} lots)`,
+    sqlite: figure(large.generateSeconds, 's'),
+  });
+  const scaleCases: [string, Timing, Timing, string?][] = [
+    ['page 1', large.list.page1, sqlite.list.httpPage1],
+    [
+      `page ${largeDeep} (at ${sqlite.lots} lots: page ${smallDeep}, the last)`,
+      large.list.deep,
+      sqlite.list.httpDeep,
+    ],
+    [
+      `search "${sqlite.list.search}"`,
+      large.list.search,
+      sqlite.list.httpSearch,
+      `${large.list.searchTotal} lots`,
+    ],
+    [
+      'colors R,G + rare/mythic + mv ≥ 3',
+      large.list.filter,
+      sqlite.list.httpFilter,
+      `${large.list.filterTotal} lots`,
+    ],
+    ['colors R,G alone', large.list.colour, sqlite.list.httpColour, `${large.list.colourTotal} lots`],
+  ];
+  for (const [label, at, , extra] of scaleCases) {
+    rows.push({ name: `stock.list ${label}, HTTP, ${large.lots} lots`, sqlite: timing(at, extra) });
+  }
+  for (const [label, at, base] of scaleCases) {
+    const ratio = at.p50 / base.p50;
+    rows.push({
+      name: `stock.list ${label}, ${large.lots} lots / ${sqlite.lots} lots (HTTP)`,
+      sqlite: figure(ratio, '×'),
+      // Colours alone are shown for comparison; the goal is on the other cases.
+      ...(label === 'colors R,G alone'
+        ? {}
+        : { goal: { on: 'sqlite', text: `≤ ${SCALE_GOAL}×`, met: ratio <= SCALE_GOAL } }),
     });
   }
 

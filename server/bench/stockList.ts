@@ -27,6 +27,8 @@ type ListFilters = NonNullable<RouterInputs['stock']['list']['filters']>;
 type OtherSort = Exclude<NonNullable<RouterInputs['stock']['list']['sort']>, 'newest'>;
 export const OTHER_SORTS: readonly OtherSort[] = ['name', 'priceDesc', 'priceAsc', 'set'];
 export const FILTER_MIX: ListFilters = { colors: ['R', 'G'], rarity: ['rare', 'mythic'], manaValueMin: 3 };
+/** The mix's colours alone. */
+export const COLOUR_ONLY: ListFilters = { colors: ['R', 'G'] };
 
 export interface Timing {
   p50: number;
@@ -45,6 +47,8 @@ export interface StockListFigures {
   httpSearch: Timing;
   filterTotal: number;
   httpFilter: Timing;
+  colourTotal: number;
+  httpColour: Timing;
   /** Page 1 and the deep page in each order but the default one. */
   sorted: { sort: OtherSort; page1: Timing; deep: Timing }[];
   /** Ids of page 1, to tell that both databases hold the same shop. */
@@ -201,6 +205,8 @@ export async function measureStockList(
     const httpDeep = await measure(() => list(DEEP_PAGE));
     const httpSearch = await measure(() => list(1, { search }));
     const httpFilter = await measure(() => list(1, FILTER_MIX));
+    const colourTotal = (await list(1, COLOUR_ONLY)).total;
+    const httpColour = await measure(() => list(1, COLOUR_ONLY));
     const sorted = [];
     for (const sort of OTHER_SORTS) {
       sorted.push({
@@ -221,11 +227,59 @@ export async function measureStockList(
       httpSearch,
       filterTotal,
       httpFilter,
+      colourTotal,
+      httpColour,
       sorted,
       page1Ids: page1.map((i) => i.id),
     };
   } finally {
     await direct?.close();
+    await app.close();
+  }
+}
+
+/** The cases whose cost must not grow with the stock: figures over HTTP and the lots each found. */
+export interface ScaleFigures {
+  page1: Timing;
+  deep: Timing;
+  search: Timing;
+  searchTotal: number;
+  filter: Timing;
+  filterTotal: number;
+  colour: Timing;
+  colourTotal: number;
+}
+
+/** stock.list over HTTP to an in-process server: page 1, page `deepPage`, `search`, the filter mix, colours alone. */
+export async function measureListScale(
+  database: BenchDatabase,
+  db: Db,
+  search: string,
+  deepPage: number,
+): Promise<ScaleFigures> {
+  const config = testConfig({ database: database.location, databaseUrl: database.url });
+  const app = await buildApp(config, db);
+  try {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    if (address === null || typeof address === 'string') throw new Error('server has no port');
+    const client = createTRPCClient<AppRouter>({
+      links: [httpBatchLink({ url: `http://127.0.0.1:${address.port}/trpc`, transformer: superjson })],
+    });
+    const list = (page: number, filters: ListFilters = {}) =>
+      client.stock.list.query({ page, limit: LIMIT, filters });
+    if ((await list(deepPage)).items.length === 0) throw new Error(`page ${deepPage} is empty`);
+    return {
+      page1: await measure(() => list(1)),
+      deep: await measure(() => list(deepPage)),
+      search: await measure(() => list(1, { search })),
+      searchTotal: (await list(1, { search })).total,
+      filter: await measure(() => list(1, FILTER_MIX)),
+      filterTotal: (await list(1, FILTER_MIX)).total,
+      colour: await measure(() => list(1, COLOUR_ONLY)),
+      colourTotal: (await list(1, COLOUR_ONLY)).total,
+    };
+  } finally {
     await app.close();
   }
 }

@@ -120,3 +120,25 @@ describe('the database layer', () => {
     expect(rows.map((r) => r.quantity)).toEqual([1, 2]);
   });
 });
+
+// The SQLite connection keeps its statements prepared; PostgreSQL's driver has nothing of the kind.
+describe.skipIf(onPostgres)('statements kept prepared', () => {
+  it('answer each query with its own values, also once more queries were asked than are kept', async () => {
+    const code = async (id: number) =>
+      (await db.selectFrom('conditions').select('code').where('id', '=', id).executeTakeFirst())?.code;
+    expect([await code(3), await code(5)]).toEqual(['EX', 'LP']);
+    // Hundreds of distinct statements push the first ones out; each still reads what it asks.
+    for (let n = 0; n < 400; n++) {
+      const row = await sql<{ n: number }>`SELECT ${sql.lit(n)} + ${n} AS n`.execute(db);
+      expect(row.rows[0]?.n).toBe(2 * n);
+    }
+    expect([await code(1), await code(7)]).toEqual(['MT', 'PO']);
+    const names = await db.selectFrom('conditions').select('code').orderBy('id').stream();
+    const streamed: string[] = [];
+    for await (const row of names) streamed.push(row.code);
+    expect(streamed).toEqual(['MT', 'NM', 'EX', 'GD', 'LP', 'PL', 'PO']);
+    expect(
+      (await db.selectFrom('conditions').select('code').orderBy('id').execute()).map((r) => r.code),
+    ).toEqual(streamed);
+  });
+});

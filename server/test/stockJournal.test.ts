@@ -193,6 +193,35 @@ describe('bulk changes', () => {
     ]);
   });
 
+  it('gives imported lots new ids, never those of deleted lots, so that no history is mixed up', async () => {
+    const kept = await insertStock(server.db, { cardUuid: cards.bolt, notes: 'kept' });
+    const newest = await insertStock(server.db, { cardUuid: cards.bolt, notes: 'deleted' });
+    await server.client.stock.delete.mutate({ id: newest });
+    const body = new FormData();
+    body.append(
+      'file',
+      new Blob(['name,setCode,quantity,notes\nShock,M19,1,after\nShock,M19,2,after']),
+      'a.csv',
+    );
+    expect((await fetch(`${server.url}/api/csv/upload`, { method: 'POST', body })).status).toBe(200);
+    const imported = await server.db
+      .selectFrom('stock')
+      .select(['id', 'quantity'])
+      .where('notes', '=', 'after')
+      .orderBy('id')
+      .execute();
+    expect(imported.map((lot) => lot.id - newest)).toEqual([1, 2]);
+    expect(newest - kept).toBe(1);
+    const histories = await Promise.all(
+      [newest, ...imported.map((lot) => lot.id)].map((id) => server.client.stock.history.query({ id })),
+    );
+    expect(histories.map((list) => list.map((e) => [e.action, e.after?.quantity ?? null]))).toEqual([
+      [['delete', null]],
+      [['import', 1]],
+      [['import', 2]],
+    ]);
+  });
+
   it('writes an entry for every lot Delete All removes and counts lots and copies', async () => {
     await server.client.stock.deleteAll.mutate({});
     const a = await insertStock(server.db, {

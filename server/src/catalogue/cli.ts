@@ -57,7 +57,7 @@ async function main(argv: string[]): Promise<number> {
     ...files.filter((f) => f.format === 'prices'),
   ];
 
-  const db = openDatabase(config.database);
+  const db = openDatabase(config.database, { onePass: true });
   try {
     await migrateToLatest(db);
     const summaries: ImportSummary[] = [];

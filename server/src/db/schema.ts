@@ -176,7 +176,7 @@ export interface StockJournalTable {
   repricing_id: number | null;
 }
 
-/** PostgreSQL only: the number of stock rows in slots that add up, kept by triggers (counting is slow there). */
+/** The number of stock rows, kept by triggers: in slots that add up on PostgreSQL, in slot 0 on SQLite. */
 export interface StockLotCountTable {
   slot: number;
   lots: number;
@@ -229,6 +229,18 @@ export interface CataloguePricesTable {
   imported_at: string;
 }
 
+/** SQLite only: the lots of each stocked card beside its filter fields, kept by triggers. */
+export interface CardLotsTable {
+  card_uuid: string;
+  lots: number;
+  color_mask: number;
+  rarity: string | null;
+  mana_value: number | null;
+  is_promo: number;
+  is_full_art: number;
+  is_reserved: number;
+}
+
 export interface Database {
   sets: SetsTable;
   cards: CardsTable;
@@ -240,6 +252,7 @@ export interface Database {
   sales: SalesTable;
   sale_lines: SaleLinesTable;
   stock_lot_count: StockLotCountTable;
+  card_lots: CardLotsTable;
   card_foreign_names: CardForeignNamesTable;
   catalogue_version: CatalogueVersionTable;
   stock_journal: StockJournalTable;

@@ -27,7 +27,7 @@ export async function openSnapshot(db: Db): Promise<Snapshot> {
   }
   const file = sqliteFileOf(db);
   if (file === null) return { db, close: async () => {} };
-  const own = openDatabase({ kind: 'sqlite', file });
+  const own = openDatabase({ kind: 'sqlite', file }, { onePass: true });
   try {
     await sql`BEGIN`.execute(own);
   } catch (err) {

@@ -1,6 +1,8 @@
 import { sql } from 'kysely';
+import type { RawBuilder, SqlBool } from 'kysely';
 
 import type { Db } from '../db/connection';
+import { isPostgres } from '../db/dialect';
 import type { CheckedRow } from './csvRows';
 import { quoted } from './csvRows';
 
@@ -89,6 +91,39 @@ function withoutVariant(key: string): string {
   return key.replace(/\s*\([^)]*\)$/, '');
 }
 
+/**
+ * `column` is one of `values`, the values bound as one: a JSON array on SQLite, an array on
+ * PostgreSQL. Thousands of values bound one by one cost the database more to read and plan than
+ * the lookups themselves.
+ */
+function oneOf(db: Db, column: string, values: readonly string[]): RawBuilder<SqlBool> {
+  return isPostgres(db)
+    ? sql<SqlBool>`${sql.ref(column)} = ANY(${values}::text[])`
+    : sql<SqlBool>`${sql.ref(column)} IN (SELECT value FROM json_each(${JSON.stringify(values)}))`;
+}
+
+/**
+ * PostgreSQL: the cards first-faced by one of `faces` or named by one of `names`, each key looked
+ * up on its index (OFFSET 0 keeps each lookup apart). Asked for a thousand keys at once, the
+ * planner would read the whole catalogue instead.
+ */
+async function namedOnPostgres(
+  db: Db,
+  faces: readonly string[],
+  names: readonly string[],
+): Promise<CardCandidate[]> {
+  const columns = sql.join(CANDIDATE_COLUMNS.map((c) => sql.ref(c)));
+  const found = await sql<CardCandidate>`
+    SELECT found.* FROM unnest(${faces}::text[]) AS k(key)
+      CROSS JOIN LATERAL (SELECT ${columns} FROM cards WHERE cards.face_key = k.key OFFSET 0) AS found
+    UNION ALL
+    SELECT found.* FROM unnest(${names}::text[]) AS k(key)
+      CROSS JOIN LATERAL (SELECT ${columns} FROM cards WHERE cards.name_key = k.key OFFSET 0) AS found`.execute(
+    db,
+  );
+  return found.rows;
+}
+
 const numberKey = (setCode: string, number: string) => `${setCode}\u0000${number.toLowerCase()}`;
 
 export class CardMatcher {
@@ -125,7 +160,7 @@ export class CardMatcher {
       const cards = await this.db
         .selectFrom('cards')
         .select([...CANDIDATE_COLUMNS, 'cards.scryfall_id'])
-        .where('cards.scryfall_id', 'in', ids.slice(i, i + ID_QUERY_CHUNK))
+        .where(oneOf(this.db, 'cards.scryfall_id', ids.slice(i, i + ID_QUERY_CHUNK)))
         .execute();
       for (const { scryfall_id, ...card } of cards)
         if (scryfall_id) this.byScryfall.set(scryfall_id.toLowerCase(), card);
@@ -150,14 +185,17 @@ export class CardMatcher {
         ),
       ];
       for (let i = 0; i < probes.length; i += PAIR_QUERY_CHUNK) {
-        const values = probes.slice(i, i + PAIR_QUERY_CHUNK).map((p) => {
-          const [set, number] = p.split('\u0000');
-          return sql`(${set}, ${number})`;
-        });
+        const pairs = probes.slice(i, i + PAIR_QUERY_CHUNK).map((p) => p.split('\u0000'));
+        const sets = pairs.map(([set]) => set ?? '');
+        const numbers = pairs.map(([, number]) => number ?? '');
         const cards = await this.db
           .selectFrom('cards')
           .select(CANDIDATE_COLUMNS)
-          .where(sql<boolean>`(cards.set_code, cards.number) IN (VALUES ${sql.join(values)})`)
+          .where(
+            isPostgres(this.db)
+              ? sql<boolean>`(cards.set_code, cards.number) IN (SELECT * FROM unnest(${sets}::text[], ${numbers}::text[]))`
+              : sql<boolean>`(cards.set_code, cards.number) IN (VALUES ${sql.join(pairs.map(([set, number]) => sql`(${set}, ${number})`))})`,
+          )
           .execute();
         for (const card of cards) {
           const key = numberKey(card.set_code, card.number);
@@ -175,11 +213,19 @@ export class CardMatcher {
     );
     for (let i = 0; i < keys.length; i += CARD_QUERY_CHUNK) {
       const chunk = keys.slice(i, i + CARD_QUERY_CHUNK);
-      const cards = await this.db
-        .selectFrom('cards')
-        .select(CANDIDATE_COLUMNS)
-        .where((eb) => eb.or([eb('name_key', 'in', chunk), eb('face_key', 'in', chunk)]))
-        .execute();
+      // A key with no "//" names a one-faced card, whose first face is its whole name, or a
+      // first face; a key with one can only be a whole name. So each key is looked up once.
+      const faces = chunk.filter((k) => !k.includes('//'));
+      const names = chunk.filter((k) => k.includes('//'));
+      const cards = isPostgres(this.db)
+        ? await namedOnPostgres(this.db, faces, names)
+        : await this.db
+            .selectFrom('cards')
+            .select(CANDIDATE_COLUMNS)
+            .where((eb) =>
+              eb.or([oneOf(this.db, 'cards.face_key', faces), oneOf(this.db, 'cards.name_key', names)]),
+            )
+            .execute();
       for (const card of cards) {
         add(this.byName, card.name_key, card);
         if (card.face_key !== card.name_key) add(this.byFace, card.face_key, card);
@@ -202,7 +248,7 @@ export class CardMatcher {
           'card_foreign_names.name as foreign_name',
           'card_foreign_names.language',
         ])
-        .where('card_foreign_names.name', 'in', foreign.slice(i, i + ID_QUERY_CHUNK))
+        .where(oneOf(this.db, 'card_foreign_names.name', foreign.slice(i, i + ID_QUERY_CHUNK)))
         .execute();
       for (const { foreign_name, language, ...card } of found)
         add(this.byForeign, foreign_name, { card, language });

@@ -1,10 +1,13 @@
 import { setImmediate as nextTurn } from 'node:timers/promises';
 
-import type { Insertable } from 'kysely';
+import { CompiledQuery } from 'kysely';
 
 import type { Db } from '../db/connection';
+import { isPostgres } from '../db/dialect';
 import { longWriteTransaction } from '../db/transaction';
-import type { StockTable } from '../db/schema';
+import { bulkInsert, reserveIds } from '../db/bulkInsert';
+import type { BulkColumn } from '../db/bulkInsert';
+import type { ShopPriceSource } from '../db/schema';
 import { shopPricePence } from '../pricing/shopPrice';
 import { CsvFileError } from './csvFileError';
 import type { ConditionCode } from '../pricing/repricingRules';
@@ -16,8 +19,7 @@ import { checkRow, columnMap } from './csvRows';
 import type { CheckedRow, Column, ExtraLookups } from './csvRows';
 import { checkToolRow, LANGUAGE_ALIASES } from './csvToolRows';
 import type { Lookup, ToolLookups } from './csvToolRows';
-import type { ChangeContext, JournalWrite } from './journal';
-import { writeJournal } from './journal';
+import type { ChangeContext } from './journal';
 
 export { CsvFileError } from './csvFileError';
 
@@ -57,10 +59,97 @@ export interface CsvImportOptions extends ChangeContext {
 export const MAX_LISTED_ERRORS = 1000;
 /** Rows checked and matched before the server turns to other requests. */
 const BATCH_ROWS = 1000;
-// 13 bound values a row: 500 rows stay far below SQLite's 32766 variables.
-const INSERT_CHUNK = 500;
+/**
+ * Lots inserted a statement. SQLite runs each statement in this process, holding up everything
+ * else meanwhile, so there they are few; PostgreSQL runs them on its own while the server goes on.
+ */
+const INSERT_CHUNK = { sqlite: 500, postgres: 5000 };
 
-type Lot = Insertable<StockTable>;
+/** A lot as inserted: the values of `LOT_COLUMNS` in their order. */
+type Lot = [
+  cardUuid: string,
+  setCode: string,
+  collectorNumber: string,
+  conditionId: number,
+  printingId: number,
+  languageId: number,
+  storeId: number,
+  quantity: number,
+  priceBoughtPence: number,
+  shopPricePence: number | null,
+  shopPriceSource: ShopPriceSource,
+  notes: string | null,
+  createdAt: string,
+];
+
+const LOT_COLUMNS: BulkColumn[] = [
+  { name: 'card_uuid', pgType: 'text' },
+  { name: 'set_code', pgType: 'text' },
+  { name: 'collector_number', pgType: 'text' },
+  { name: 'condition_id', pgType: 'integer' },
+  { name: 'printing_id', pgType: 'integer' },
+  { name: 'language_id', pgType: 'integer' },
+  { name: 'store_id', pgType: 'integer' },
+  { name: 'quantity', pgType: 'integer' },
+  { name: 'price_bought_pence', pgType: 'integer' },
+  { name: 'shop_price_pence', pgType: 'integer' },
+  { name: 'shop_price_source', pgType: 'text' },
+  { name: 'notes', pgType: 'text' },
+  { name: 'created_at', pgType: 'text' },
+];
+
+const INSERT_COLUMNS: BulkColumn[] = [{ name: 'id', pgType: 'integer' }, ...LOT_COLUMNS];
+
+/** The journal's snapshot of each lot, built by the database from the stored lot (`lot`). */
+const AFTER_FIELDS = `'quantity', lot.quantity, 'condition', conditions.name, 'printing', printings.name,
+  'language', languages.name, 'shopPricePence', lot.shop_price_pence,
+  'shopPriceSource', lot.shop_price_source, 'priceBoughtPence', lot.price_bought_pence, 'notes', lot.notes`;
+const WITH_LOOKUPS = `JOIN conditions ON conditions.id = lot.condition_id
+  JOIN printings ON printings.id = lot.printing_id
+  JOIN languages ON languages.id = lot.language_id`;
+
+/**
+ * `lots` and their journal entries, the entries made by the database from the rows it stored
+ * (the same snapshot the journal keeps of every change), so that only the lots themselves travel.
+ * PostgreSQL does both in one statement. On SQLite the lots go in under ids taken beforehand, and
+ * the entries are made from those rows.
+ */
+async function insertWithJournal(trx: Db, lots: readonly Lot[], change: ChangeContext): Promise<void> {
+  if (isPostgres(trx)) {
+    const columns = LOT_COLUMNS.map((c) => c.name).join(', ');
+    const arrays = LOT_COLUMNS.map((c, i) => `$${i + 1}::${c.pgType}[]`).join(', ');
+    const at = LOT_COLUMNS.length + 1;
+    const text = `WITH lot AS (
+        INSERT INTO stock (${columns}) SELECT * FROM unnest(${arrays})
+        RETURNING id, condition_id, printing_id, language_id, quantity, price_bought_pence,
+          shop_price_pence, shop_price_source, notes
+      )
+      INSERT INTO stock_journal (created_at, action, stock_id, device_name, before, after)
+      SELECT $${at}::text, 'import', lot.id, $${at + 1}::text, NULL, json_build_object(${AFTER_FIELDS})::text
+      FROM lot ${WITH_LOOKUPS}`;
+    const parameters = [
+      ...LOT_COLUMNS.map((_, i) => lots.map((lot) => lot[i] ?? null)),
+      change.now.toISOString(),
+      change.device,
+    ];
+    await trx.executeQuery(CompiledQuery.raw(text, parameters));
+    return;
+  }
+  const ids = await reserveIds(trx, 'stock', lots.length);
+  await bulkInsert(
+    trx,
+    'stock',
+    INSERT_COLUMNS,
+    lots.map((lot, k) => [ids[k], ...lot]),
+  );
+  const text = `INSERT INTO stock_journal (created_at, action, stock_id, device_name, before, after)
+    SELECT ?, 'import', lot.id, ?, NULL, json_object(${AFTER_FIELDS})
+    FROM stock AS lot ${WITH_LOOKUPS}
+    WHERE lot.id BETWEEN ? AND ?`;
+  await trx.executeQuery(
+    CompiledQuery.raw(text, [change.now.toISOString(), change.device, ids[0], ids[ids.length - 1]]),
+  );
+}
 
 /** The lookups imported lots take: Near Mint, Normal and English unless a tool's file says otherwise. */
 async function importLookups(db: Db, rates: Readonly<Record<string, number>>) {
@@ -115,7 +204,6 @@ async function importLookups(db: Db, rates: Readonly<Record<string, number>>) {
   };
   return {
     conditions,
-    conditionNames: new Map(conditionRows.map((c) => [c.id, c.name])),
     extras,
     nearMint,
     normal: tool.printings.Normal,
@@ -195,24 +283,23 @@ export async function importStockCsv(
       const printedIn =
         match.language === undefined ? undefined : lookups.languagesByCode.get(match.language);
       const language = row.language ?? printedIn ?? lookups.english;
-      lots.push({
-        card_uuid: card.uuid,
-        set_code: card.set_code,
-        collector_number: card.number,
-        condition_id: row.conditionId,
-        printing_id: printing.id,
-        language_id: language.id,
-        store_id: lookups.storeId,
-        quantity: row.quantity,
-        price_bought_pence: row.pricePence,
-        shop_price_pence:
-          row.shopPricePence !== undefined
-            ? row.shopPricePence
-            : shopPricePence(card, printing.name, options.eurGbpRate),
-        shop_price_source: row.shopPriceSetByHand ? 'hand' : 'catalogue',
-        notes: row.notes,
-        created_at: createdAt,
-      });
+      lots.push([
+        card.uuid,
+        card.set_code,
+        card.number,
+        row.conditionId,
+        printing.id,
+        language.id,
+        lookups.storeId,
+        row.quantity,
+        row.pricePence,
+        row.shopPricePence !== undefined
+          ? row.shopPricePence
+          : shopPricePence(card, printing.name, options.eurGbpRate),
+        row.shopPriceSetByHand ? 'hand' : 'catalogue',
+        row.notes,
+        createdAt,
+      ]);
     }
     batch = [];
     // Other requests are answered between batches.
@@ -267,45 +354,11 @@ export async function importStockCsv(
   }
 
   if (lots.length > 0) {
-    const { conditionNames } = lookups;
-    const printingNames = new Map(Object.values(lookups.tool.printings).map((p) => [p.id, p.name]));
-    const languageNames = new Map([...lookups.languagesByCode.values()].map((l) => [l.id, l.name]));
     await longWriteTransaction(db, async (trx) => {
       // Nothing outside the transaction is changed here, because a transaction may be run again.
-      for (let i = 0; i < lots.length; i += INSERT_CHUNK) {
-        // Each journal entry is built from its own returned row: the order of returned rows is
-        // not promised.
-        const inserted = await trx
-          .insertInto('stock')
-          .values(lots.slice(i, i + INSERT_CHUNK))
-          .returning([
-            'id',
-            'condition_id',
-            'printing_id',
-            'language_id',
-            'quantity',
-            'price_bought_pence',
-            'shop_price_pence',
-            'shop_price_source',
-            'notes',
-          ])
-          .execute();
-        const entries: JournalWrite[] = inserted.map((lot) => ({
-          action: 'import',
-          stockId: lot.id,
-          before: null,
-          after: {
-            quantity: lot.quantity,
-            condition: conditionNames.get(lot.condition_id) ?? '',
-            printing: printingNames.get(lot.printing_id) ?? '',
-            language: languageNames.get(lot.language_id) ?? '',
-            shopPricePence: lot.shop_price_pence,
-            shopPriceSource: lot.shop_price_source,
-            priceBoughtPence: lot.price_bought_pence,
-            notes: lot.notes,
-          },
-        }));
-        await writeJournal(trx, entries, options);
+      const chunk = isPostgres(trx) ? INSERT_CHUNK.postgres : INSERT_CHUNK.sqlite;
+      for (let i = 0; i < lots.length; i += chunk) {
+        await insertWithJournal(trx, lots.slice(i, i + chunk), options);
         await nextTurn();
       }
     });

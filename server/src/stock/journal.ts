@@ -1,3 +1,5 @@
+import { bulkInsert } from '../db/bulkInsert';
+import type { BulkColumn } from '../db/bulkInsert';
 import type { Db } from '../db/connection';
 import type { JournalAction, ShopPriceSource } from '../db/schema';
 import { fromPence } from '../pricing/shopPrice';
@@ -58,9 +60,16 @@ export interface JournalEntry {
   after: LotState | null;
 }
 
-// 8 values a row: 2000 rows stay below SQLite's 32766 bound variables, and fewer, larger
-// statements keep a large import fast.
-const JOURNAL_CHUNK = 2000;
+const JOURNAL_COLUMNS: BulkColumn[] = [
+  { name: 'created_at', pgType: 'text' },
+  { name: 'action', pgType: 'text' },
+  { name: 'stock_id', pgType: 'integer' },
+  { name: 'sale_id', pgType: 'integer' },
+  { name: 'repricing_id', pgType: 'integer' },
+  { name: 'device_name', pgType: 'text' },
+  { name: 'before', pgType: 'text' },
+  { name: 'after', pgType: 'text' },
+];
 
 /** The fields of a lot (as `selectLotSummaries` reads them) that the journal keeps. */
 export type SnapshotFields = Pick<
@@ -95,23 +104,21 @@ export function sameSnapshot(a: LotSnapshot, b: LotSnapshot): boolean {
 /** Writes the entries in as few statements as the bound-variable limit allows. */
 export async function writeJournal(trx: Db, entries: readonly JournalWrite[], change: ChangeContext) {
   const at = change.now.toISOString();
-  for (let i = 0; i < entries.length; i += JOURNAL_CHUNK) {
-    await trx
-      .insertInto('stock_journal')
-      .values(
-        entries.slice(i, i + JOURNAL_CHUNK).map((entry) => ({
-          created_at: at,
-          action: entry.action,
-          stock_id: entry.stockId,
-          sale_id: entry.saleId ?? null,
-          repricing_id: entry.repricingId ?? null,
-          device_name: change.device,
-          before: entry.before === null ? null : JSON.stringify(entry.before),
-          after: entry.after === null ? null : JSON.stringify(entry.after),
-        })),
-      )
-      .execute();
-  }
+  await bulkInsert(
+    trx,
+    'stock_journal',
+    JOURNAL_COLUMNS,
+    entries.map((entry) => [
+      at,
+      entry.action,
+      entry.stockId,
+      entry.saleId ?? null,
+      entry.repricingId ?? null,
+      change.device,
+      entry.before === null ? null : JSON.stringify(entry.before),
+      entry.after === null ? null : JSON.stringify(entry.after),
+    ]),
+  );
 }
 
 function stateOf(json: string | null): LotState | null {

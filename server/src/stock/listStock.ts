@@ -17,6 +17,12 @@ export interface StockPage {
 
 const COLOR_BITS: Record<string, number> = { W: 1, U: 2, B: 4, R: 8, G: 16 };
 
+/** Stocked cards a name search may find and still pass to the lot queries as values. */
+const MAX_LISTED_CARDS = 500;
+
+/** PostgreSQL: lots before the page up to which it is read newest first without knowing the total. */
+const SIDE_BY_SIDE_OFFSET = 1000;
+
 /** Rows a page may walk on the date index, beyond which sorting the matches is cheaper. */
 const SCAN_FLOOR = 5000;
 
@@ -90,7 +96,7 @@ async function itemsOf(db: Db, page: { id: number }[]): Promise<StockItem[]> {
   });
 }
 
-/** The number of lots on PostgreSQL, kept by triggers: counting the table there reads all of it. */
+/** The number of lots, kept by triggers: counting the table reads all of it (or a whole index). */
 async function countedLots(db: Db): Promise<number> {
   const counted = await db
     .selectFrom('stock_lot_count')
@@ -98,6 +104,132 @@ async function countedLots(db: Db): Promise<number> {
     .executeTakeFirstOrThrow();
   return Number(counted.lots);
 }
+
+/** Every colour mask (five bits) that holds one of the colours in `mask`. */
+function masksWith(mask: number): number[] {
+  return Array.from({ length: 32 }, (_, m) => m).filter((m) => (m & mask) !== 0);
+}
+
+/** SQLite: the stocked cards that the card filters let through. */
+interface StockedCards {
+  /** A condition on `card_lots`. */
+  condition: Expression<SqlBool>;
+  /** When few: the cards themselves and their lots in all. */
+  listed: { uuids: string[]; lots: number } | null;
+}
+
+/**
+ * SQLite: the filters on the card's own fields as a condition on `card_lots` (which holds those
+ * fields for every stocked card), or null when none is set. Colours are asked as the masks that
+ * hold them, so that the table's index is searched instead of read whole. A name search asks the
+ * catalogue's search index once, for the stocked cards it finds and their lots; when they are few
+ * they travel on as values.
+ */
+async function stockedCards(db: Db, filters: CardFilters): Promise<StockedCards | null> {
+  const parts: Expression<SqlBool>[] = [];
+  const column = (name: string) => sql.ref(`card_lots.${name}`);
+  const mask = (filters.colors ?? []).reduce((m, c) => m | (COLOR_BITS[c.toUpperCase()] ?? 0), 0);
+  if (mask !== 0) parts.push(sql<SqlBool>`${column('color_mask')} IN (${sql.join(masksWith(mask))})`);
+  if (filters.rarity && filters.rarity.length > 0) {
+    const rarity = filters.rarity.map((r) => r.toLowerCase());
+    parts.push(sql<SqlBool>`${column('rarity')} IN (${sql.join(rarity)})`);
+  }
+  const { manaValueMin: min, manaValueMax: max, isPromo, isFullArt, isReserved } = filters;
+  if (min !== undefined) parts.push(sql<SqlBool>`${column('mana_value')} >= ${min}`);
+  if (max !== undefined) parts.push(sql<SqlBool>`${column('mana_value')} <= ${max}`);
+  for (const [name, value] of [
+    ['is_promo', isPromo],
+    ['is_full_art', isFullArt],
+    ['is_reserved', isReserved],
+  ] as const) {
+    if (value !== undefined) parts.push(sql<SqlBool>`${column(name)} = ${value ? 1 : 0}`);
+  }
+  const match = filters.search === undefined ? null : nameMatches(db, filters.search);
+  if (match !== null)
+    parts.push(sql<SqlBool>`card_lots.card_uuid IN (SELECT cards.uuid FROM cards WHERE ${match})`);
+  if (parts.length === 0) return null;
+  const condition = sql<SqlBool>`(${sql.join(parts, sql` AND `)})`;
+  if (match === null) return { condition, listed: null };
+  const found = await db
+    .selectFrom('card_lots')
+    .select(['card_lots.card_uuid', 'card_lots.lots'])
+    .where(condition)
+    .limit(MAX_LISTED_CARDS + 1)
+    .execute();
+  if (found.length > MAX_LISTED_CARDS) return { condition, listed: null };
+  const uuids = found.map((c) => c.card_uuid);
+  return {
+    condition:
+      uuids.length === 0 ? sql<SqlBool>`0` : sql<SqlBool>`card_lots.card_uuid IN (${sql.join(uuids)})`,
+    listed: { uuids, lots: found.reduce((sum, c) => sum + c.lots, 0) },
+  };
+}
+
+/** SQLite: the lots of the stocked cards `cards` holds, from the kept counts. */
+async function lotsOfCards(db: Db, cards: StockedCards): Promise<number> {
+  if (cards.listed !== null) return cards.listed.lots;
+  const row = await db
+    .selectFrom('card_lots')
+    .where(cards.condition)
+    .select(({ fn }) => fn.sum<number | null>('card_lots.lots').as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(row.n ?? 0);
+}
+
+/**
+ * The SQLite list: the total from the kept counts when only card filters are set, the page by
+ * walking the date index while that visits few lots, else by sorting the matching lots on the
+ * card and date index.
+ */
+async function listSqlite(
+  db: Db,
+  input: { page: number; limit: number; filters: CardFilters },
+  offset: number,
+  pageOf: PageReader,
+): Promise<StockPage> {
+  const cards = await stockedCards(db, input.filters);
+  const stock = stockOf(db, input.filters);
+  const lotFilters = hasStockFilters(input.filters);
+  const countOf = async (q: typeof stock) =>
+    Number((await q.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
+
+  if (cards === null) {
+    const total = lotFilters ? await countOf(stock) : await countedLots(db);
+    if (total <= offset) return { items: [], total };
+    return { items: await itemsOf(db, await pageOf(stock.select('stock.id'), total)), total };
+  }
+
+  const { condition, listed } = cards;
+  const ofCards =
+    listed === null
+      ? stock.where(
+          'stock.card_uuid',
+          'in',
+          db.selectFrom('card_lots').select('card_lots.card_uuid').where(condition),
+        )
+      : listed.uuids.length === 0
+        ? stock.where(sql<SqlBool>`0`)
+        : stock.where('stock.card_uuid', 'in', listed.uuids);
+  const total = lotFilters ? await countOf(ofCards) : await lotsOfCards(db, cards);
+  if (total <= offset) return { items: [], total };
+  // Walking the date index until the page is full visits about (offset + limit) × all / matching
+  // lots; when that is more than the matches themselves, sorting the matches is cheaper.
+  const all = lotFilters ? await countOf(stock) : await countedLots(db);
+  const walk = ((offset + input.limit) * all) / total;
+  const ids =
+    walk <= Math.max(total, SCAN_FLOOR)
+      ? // A CROSS JOIN keeps `stock` SQLite's outer loop, so it walks the date index in page order.
+        stock
+          .crossJoin('card_lots')
+          .whereRef('card_lots.card_uuid', '=', 'stock.card_uuid')
+          .where(condition)
+          .select('stock.id')
+      : ofCards.select('stock.id');
+  return { items: await itemsOf(db, await pageOf(ids, total)), total };
+}
+
+type IdQuery = SelectQueryBuilder<Database, 'stock', { id: number }>;
+type PageReader = (ids: IdQuery, total: number | null) => Promise<{ id: number }[]>;
 
 /**
  * One page of stock in the order asked for (newest first by default), each order ending on the
@@ -111,24 +243,13 @@ export async function listStock(
   const sort = input.sort ?? 'newest';
   if (sort !== 'newest') return listSorted(db, { ...input, sort });
   const offset = (input.page - 1) * input.limit;
-  const card = cardCondition(db, input.filters);
-  const stock = stockOf(db, input.filters);
-  const unfiltered = card === null && !hasStockFilters(input.filters);
-  // Card filters as a set of uuids: the matching cards are read once instead of looking a card
-  // up for every lot.
-  const matching = card
-    ? stock.where('stock.card_uuid', 'in', db.selectFrom('cards').select('cards.uuid').where(card))
-    : stock;
-  const countOf = async (q: typeof stock) =>
-    Number((await q.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
-  const matchingIds = matching.select('stock.id');
 
   /**
    * The page's ids, newest first. When the total is known and the page lies in the older half,
    * it is read from the far end of the index (oldest first, then turned round): an offset costs
    * one step per row skipped, and from that end fewer rows are skipped.
    */
-  const pageOf = async (ids: typeof matchingIds, total: number | null) => {
+  const pageOf: PageReader = async (ids, total) => {
     if (total !== null && offset + input.limit / 2 > total / 2) {
       const rows = await ids
         .orderBy('stock.created_at', 'asc')
@@ -146,32 +267,32 @@ export async function listStock(
       .execute();
   };
 
-  if (isPostgres(db)) {
-    if (unfiltered) {
-      const total = await countedLots(db);
-      if (total <= offset) return { items: [], total };
-      return { items: await itemsOf(db, await pageOf(matchingIds, total)), total };
-    }
-    // PostgreSQL chooses between walking the date index and sorting the matches itself; the
-    // count and the page run side by side on two pooled connections.
-    const [total, page] = await Promise.all([countOf(matching), pageOf(matchingIds, null)]);
-    return { items: await itemsOf(db, page), total };
-  }
+  if (!isPostgres(db)) return listSqlite(db, input, offset, pageOf);
 
-  const total = await countOf(matching);
-  if (total <= offset) return { items: [], total };
-  let ids = matchingIds;
-  if (card) {
-    // Walking the date index until the page is full visits about (offset + limit) × all / matching
-    // lots; when that is more than the matches themselves, sorting the matches is cheaper.
-    const all = await countOf(stock);
-    const walk = ((offset + input.limit) * all) / total;
-    // A left join keeps `stock` the outer loop, so SQLite walks the date index in page order
-    // (an inner join lets it start from the cards and sort every match).
-    if (walk <= Math.max(total, SCAN_FLOOR))
-      ids = stock.leftJoin('cards', 'cards.uuid', 'stock.card_uuid').where(card).select('stock.id');
+  const card = cardCondition(db, input.filters);
+  const stock = stockOf(db, input.filters);
+  const matching = card
+    ? stock.where('stock.card_uuid', 'in', db.selectFrom('cards').select('cards.uuid').where(card))
+    : stock;
+  const matchingIds = matching.select('stock.id');
+  if (card === null && !hasStockFilters(input.filters)) {
+    // Near the front the page is read newest first whatever the total, so the count and the
+    // page go side by side on two pooled connections: one round trip fewer to wait for.
+    if (offset < SIDE_BY_SIDE_OFFSET) {
+      const [total, page] = await Promise.all([countedLots(db), pageOf(matchingIds, null)]);
+      return { items: total <= offset ? [] : await itemsOf(db, page), total };
+    }
+    const total = await countedLots(db);
+    if (total <= offset) return { items: [], total };
+    return { items: await itemsOf(db, await pageOf(matchingIds, total)), total };
   }
-  return { items: await itemsOf(db, await pageOf(ids, total)), total };
+  // PostgreSQL chooses between walking the date index and sorting the matches itself; the
+  // count and the page run side by side on two pooled connections.
+  const [counted, page] = await Promise.all([
+    matching.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+    pageOf(matchingIds, null),
+  ]);
+  return { items: await itemsOf(db, page), total: Number(counted.n) };
 }
 
 /** One key of an order: a column, its direction, and where lots without a value go. */
@@ -234,10 +355,14 @@ async function listSorted(
   const pg = isPostgres(db);
   const cardsIn = (c: CardCondition) => db.selectFrom('cards').select('cards.uuid').where(c);
   const matching = card ? stock.where('stock.card_uuid', 'in', cardsIn(card)) : stock;
-  const total =
-    pg && card === null && lots === null
-      ? await countedLots(db)
-      : Number((await matching.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
+  const stocked = pg ? null : await stockedCards(db, input.filters);
+  let total: number;
+  if (card === null && lots === null) total = await countedLots(db);
+  else if (stocked !== null && lots === null) total = await lotsOfCards(db, stocked);
+  else
+    total = Number(
+      (await matching.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n,
+    );
   if (total <= offset) return { items: [], total };
 
   const keys = ORDERS[sort];

@@ -7,6 +7,7 @@ import * as m0004 from './0004_stock_journal';
 import * as m0005 from './0005_refunds';
 import * as m0006 from './0006_repricing';
 import * as m0007 from './0007_stock_sort_indexes';
+import * as m0008 from './0008_sqlite_stock_counts';
 
 // Listed by hand rather than read from the folder, so that bundlers and tsx see every file.
 export const migrations: Record<string, Migration> = {
@@ -17,4 +18,5 @@ export const migrations: Record<string, Migration> = {
   '0005_refunds': m0005,
   '0006_repricing': m0006,
   '0007_stock_sort_indexes': m0007,
+  '0008_sqlite_stock_counts': m0008,
 };
