@@ -10,12 +10,13 @@ export interface PartLoadBoundaryProps {
   children: ReactNode;
   /** Offered beside "Try again", to go back to where the part was opened from. */
   onDismiss?: () => void;
-  /** Closed for now: a failure is not shown, and the part is loaded again meanwhile. */
+  /** Closed for now: a failure is not shown, and the part is loaded afresh when it opens again. */
   hidden?: boolean;
 }
 
 interface PartLoadBoundaryState {
   error: unknown;
+  wasHidden: boolean;
 }
 
 /**
@@ -23,14 +24,26 @@ interface PartLoadBoundaryState {
  * way to try again, instead of the whole app's error screen. Any other error goes on up.
  */
 export class PartLoadBoundary extends Component<PartLoadBoundaryProps, PartLoadBoundaryState> {
-  override state: PartLoadBoundaryState = { error: null };
+  override state: PartLoadBoundaryState = { error: null, wasHidden: false };
 
-  static getDerivedStateFromError(error: unknown): PartLoadBoundaryState {
+  static getDerivedStateFromError(error: unknown): Partial<PartLoadBoundaryState> {
     return { error };
   }
 
+  // Opened again after a failure: load it afresh (made possible when it was closed).
+  static getDerivedStateFromProps(
+    props: PartLoadBoundaryProps,
+    state: PartLoadBoundaryState,
+  ): Partial<PartLoadBoundaryState> {
+    const hidden = props.hidden ?? false;
+    if (state.wasHidden && !hidden && state.error instanceof PartLoadError)
+      return { error: null, wasHidden: false };
+    return { wasHidden: hidden };
+  }
+
   override componentDidUpdate(previous: PartLoadBoundaryProps): void {
-    if (this.props.hidden && !previous.hidden && this.state.error instanceof PartLoadError) this.retry();
+    if (this.props.hidden && !previous.hidden && this.state.error instanceof PartLoadError)
+      retryFailedParts();
   }
 
   private retry = () => {
