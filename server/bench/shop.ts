@@ -157,10 +157,9 @@ export async function benchShop(postgres: PostgresServer): Promise<ComparisonRow
   const httpDirect = (f: EngineFigures) => f.list.httpPage1.p50 / f.list.direct.p50;
   const deepRatio = (f: EngineFigures) => f.list.httpDeep.p50 / f.list.httpPage1.p50;
   rows.push(
-    {
-      ...both('stock.list HTTP / direct (page 1)', (f) => figure(httpDirect(f), '×')),
-      goal: { on: 'sqlite', text: '≤ 3×', met: httpDirect(sqlite) <= 3 },
-    },
+    // A figure only: the round trip is measured against a floor route doing the same work in the
+    // web bench (`npm run bench --workspace e2e`), which carries that goal.
+    both('stock.list HTTP / direct (page 1)', (f) => figure(httpDirect(f), '×')),
     {
       ...both(`stock.list page ${DEEP_PAGE} / page 1`, (f) => figure(deepRatio(f), '×')),
       goal: { on: 'sqlite', text: '≤ 2×', met: deepRatio(sqlite) <= 2 },
