@@ -119,4 +119,3 @@ describe('firstPassRows', () => {
     expect(firstPassRows(height, tileWidth)).toBe(rows);
   });
 });
-
