@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import { stockItem } from '../../test/records';
 import type { CardRecord } from '../api/records';
 import type { CardGridProps } from './CardGrid';
-import { CardGrid } from './CardGrid';
+import { CardGrid, firstPassRows } from './CardGrid';
 
 const lot = (id: number, name: string) =>
   stockItem({ id, card: { uuid: `uuid-${id}`, name }, collectorNumber: String(id), condition: null });
@@ -72,6 +72,14 @@ describe('CardGrid', () => {
     expect(onLoadMore).toHaveBeenCalledTimes(calls);
   });
 
+  it('draws in its first pass only the rows that fill the window', () => {
+    const many = Array.from({ length: 60 }, (_, i) => lot(i + 1, `Card ${String(i + 1)}`));
+    renderGrid({ cards: many, hasMore: true });
+    // Jest's window is 750 by 1334: 4 columns of tiles 180.5 wide, 7 rows in the first pass.
+    expect(screen.getAllByTestId(/^card-tile-/)).toHaveLength(28);
+    expect(screen.queryByTestId('card-tile-29')).toBeNull();
+  });
+
   it('hands the pressed record to onCardPress', () => {
     const { onCardPress } = renderGrid({ cards: rows });
     fireEvent.press(screen.getByTestId('card-tile-1'));
@@ -96,5 +104,18 @@ describe('CardGrid', () => {
     expect(control.props.refreshing).toBe(true);
     act(() => control.props.onRefresh());
     expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('firstPassRows', () => {
+  it.each([
+    // A phone: 3 columns of tiles 129 wide, rows 184.6 tall with the gap.
+    [915, 129, 6],
+    [738, 129, 5],
+    // A window lower than one row still draws a row, and the part row under it.
+    [100, 129, 2],
+    [0, 129, 1],
+  ])('fills a window %p tall with tiles %p wide in %p rows', (height, tileWidth, rows) => {
+    expect(firstPassRows(height, tileWidth)).toBe(rows);
   });
 });

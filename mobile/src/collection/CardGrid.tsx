@@ -8,7 +8,7 @@ import { LoadingSpinner } from '../feedback/LoadingSpinner';
 import { usePullToRefresh } from '../platform/pullToRefresh';
 import { colors, spacing, typography } from '../theme';
 import { getCardKey } from '../cards/cardDisplay';
-import { CardGridItem } from './CardGridItem';
+import { CardGridItem, TILE_ASPECT } from './CardGridItem';
 
 export interface CardGridProps {
   cards: CardRecord[];
@@ -28,6 +28,14 @@ export const MIN_COLUMNS = 3;
 export const TARGET_TILE_WIDTH = 180;
 const GAP = spacing.xs;
 const SIDE = spacing.sm;
+
+/**
+ * How many rows the list draws in its first pass: enough to fill a window `height` tall, one more
+ * for a part row. Rows below come in the list's next pass, so the first ones show sooner.
+ */
+export function firstPassRows(height: number, tileWidth: number): number {
+  return Math.max(1, Math.ceil(height / (tileWidth * TILE_ASPECT + GAP)) + 1);
+}
 
 /** The grid's columns and tile width for a window `width` wide. */
 export function gridLayout(width: number): { columns: number; tileWidth: number } {
@@ -51,7 +59,7 @@ export function CardGrid({
   noMatches,
 }: CardGridProps) {
   // Follows the window: a phone turned, a split screen, the counter PC's browser resized.
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const { columns, tileWidth } = gridLayout(width);
   const renderItem = useCallback<ListRenderItem<CardRecord>>(
     ({ item }) => <CardGridItem card={item} onPress={onCardPress} columnWidth={tileWidth} />,
@@ -130,7 +138,8 @@ export function CardGrid({
         onEndReached={handleEndReached}
         onEndReachedThreshold={0.5}
         refreshControl={refreshControl}
-        initialNumToRender={15}
+        // Counted in rows, since each of the list's items is a row of tiles.
+        initialNumToRender={firstPassRows(height, tileWidth)}
         maxToRenderPerBatch={10}
         updateCellsBatchingPeriod={50}
         windowSize={5}

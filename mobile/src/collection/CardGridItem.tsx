@@ -26,6 +26,9 @@ export interface CardGridItemProps {
   columnWidth: number;
 }
 
+/** A tile is 1.4 times as tall as it is wide, as a card is. */
+export const TILE_ASPECT = 1.4;
+
 const BADGE_INSET = 6;
 const ADD_DISC = 36;
 const ADD_TARGET = 48;
@@ -108,7 +111,7 @@ function CardGridItemView({ card, onPress, columnWidth }: CardGridItemProps) {
 
   return (
     <Animated.View
-      style={[styles.tile, { width: columnWidth, height: columnWidth * 1.4, transform: [{ scale }] }]}
+      style={[styles.tile, { width: columnWidth, height: columnWidth * TILE_ASPECT, transform: [{ scale }] }]}
     >
       {/* What the tile shows, under its button rather than inside it: the button is heard as
           the card's name, and a name that said less than the button shows would not pass. */}

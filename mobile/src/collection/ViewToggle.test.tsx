@@ -9,9 +9,9 @@ it.each([
   expect(formatStockCount(1234, locale)).toBe(text);
 });
 
-it("shows the count with the phone's digit grouping, labelled Cards", () => {
+it("shows the count with the phone's digit grouping, labelled Cards", async () => {
   render(<ViewToggle stockCount={1234} />);
-  const count = screen.getByTestId('stock-count');
+  const count = await screen.findByTestId('stock-count');
   expect(count).toHaveTextContent(formatStockCount(1234));
   // Tests run in an English locale, where a separator stands after the thousands.
   expect(count).toHaveTextContent(/^1\D234$/);

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '../theme';
@@ -32,15 +32,33 @@ function whenIdle(work: () => void): () => void {
   return () => cancelIdleCallback(id);
 }
 
+/** Runs `work` once the frame being drawn is on the screen; returns the cancel. */
+function afterNextFrame(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 /** The "Collection" heading with the number of matching stock items under it. */
 export function ViewToggle({ stockCount }: ViewToggleProps) {
   const counted = stockCount !== undefined && stockCount !== null;
-  // While the first count is on its way, the number format is set up, so that the answer is not
-  // kept waiting for it.
+  const [formatReady, setFormatReady] = useState(() => formats.has(''));
+  // While the first count is on its way, the number format is set up when the device is idle. A
+  // count that comes before that is shown a frame after the first page's tiles: setting the
+  // format up would keep them waiting.
   useEffect(() => {
-    if (counted) return;
-    return whenIdle(() => numberFormat());
-  }, [counted]);
+    const setUp = () => {
+      numberFormat();
+      setFormatReady(true);
+    };
+    if (!counted) return whenIdle(setUp);
+    return formatReady ? undefined : afterNextFrame(setUp);
+  }, [counted, formatReady]);
 
   return (
     <View style={styles.container}>
@@ -48,7 +66,7 @@ export function ViewToggle({ stockCount }: ViewToggleProps) {
         <Text style={styles.title}>Collection</Text>
         <View style={styles.hairline} />
       </View>
-      {stockCount !== undefined && stockCount !== null ? (
+      {counted && formatReady ? (
         <View style={styles.countRow}>
           <Text style={styles.count} testID="stock-count">
             {formatStockCount(stockCount)}
