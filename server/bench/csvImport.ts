@@ -175,6 +175,15 @@ const LOT_COLUMNS = [
   'created_at',
 ] as const;
 
+/** A fresh database holding the bench catalogue and the store, for an import or its floor. */
+async function prepareShop(database: BenchDatabase, db: Db, storeName: string): Promise<void> {
+  await migrateToLatest(db);
+  await ensureStore(db, storeName);
+  await seedCatalogue(db);
+  // Statistics for the planner, as autovacuum would have them for a catalogue loaded long before.
+  if (database.engine === 'postgres') await sql`VACUUM ANALYZE`.execute(db);
+}
+
 /** One upload of `csv` to an in-process server on a fresh `database` that holds the catalogue. */
 async function importOnce(database: BenchDatabase, csv: string): Promise<CsvFigures> {
   const config = testConfig({
@@ -185,11 +194,7 @@ async function importOnce(database: BenchDatabase, csv: string): Promise<CsvFigu
   });
   const db = openDatabase(config.database);
   try {
-    await migrateToLatest(db);
-    await ensureStore(db, config.storeName);
-    await seedCatalogue(db);
-    // Statistics for the planner, as autovacuum would have them for a catalogue loaded long before.
-    if (database.engine === 'postgres') await sql`VACUUM ANALYZE`.execute(db);
+    await prepareShop(database, db, config.storeName);
     const app = await buildApp(config, db);
     try {
       await app.listen({ port: 0, host: '127.0.0.1' });
@@ -246,10 +251,7 @@ async function floorOnce(database: BenchDatabase, lots: unknown[][]): Promise<nu
   const config = testConfig({ database: database.location, databaseUrl: database.url });
   const db = openDatabase(config.database);
   try {
-    await migrateToLatest(db);
-    await ensureStore(db, config.storeName);
-    await seedCatalogue(db);
-    if (database.engine === 'postgres') await sql`VACUUM ANALYZE`.execute(db);
+    await prepareShop(database, db, config.storeName);
   } finally {
     await db.destroy();
   }

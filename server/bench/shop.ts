@@ -6,6 +6,7 @@ import { sql } from 'kysely';
 
 import { testConfig } from '../src/config';
 import { openDatabase } from '../src/db/connection';
+import type { Db } from '../src/db/connection';
 import { migrateToLatest } from '../src/db/migrate';
 import { ensureStore } from '../src/stock/lookups';
 import { CHECKOUTS, CLIENTS_PER_PROCESS, measureCheckout } from './checkout';
@@ -38,19 +39,24 @@ interface EngineFigures {
   checkout: CheckoutFigures;
 }
 
+/** A fresh shop of `lots` lots on `database`, with the seconds its generation took. */
+async function generatedShop(database: BenchDatabase, db: Db, storeName: string, lots: number) {
+  await migrateToLatest(db);
+  const storeId = await ensureStore(db, storeName);
+  const t0 = performance.now();
+  const shop = await generateShop(db, { printings: PRINTINGS, stock: lots, storeId });
+  // Fresh tables have no statistics and no visibility map until autovacuum comes round, which
+  // it would long before a real shop's first busy day; without them the planner guesses and
+  // index-only scans read the heap.
+  if (database.engine === 'postgres') await sql`VACUUM ANALYZE`.execute(db);
+  return { shop, generateSeconds: (performance.now() - t0) / 1000 };
+}
+
 async function benchOne(database: BenchDatabase): Promise<EngineFigures> {
   const config = testConfig({ database: database.location, databaseUrl: database.url });
   const db = openDatabase(database.location);
   try {
-    await migrateToLatest(db);
-    const storeId = await ensureStore(db, config.storeName);
-    const t0 = performance.now();
-    const shop = await generateShop(db, { printings: PRINTINGS, stock: LOTS, storeId });
-    // Fresh tables have no statistics and no visibility map until autovacuum comes round, which
-    // it would long before a real shop's first busy day; without them the planner guesses and
-    // index-only scans read the heap.
-    if (database.engine === 'postgres') await sql`VACUUM ANALYZE`.execute(db);
-    const generateSeconds = (performance.now() - t0) / 1000;
+    const { shop, generateSeconds } = await generatedShop(database, db, config.storeName, LOTS);
     const list = await measureStockList(database, db, shop);
     const checkout = await measureCheckout(database, db, config.storeName);
     return { printings: shop.printings, lots: shop.stock, generateSeconds, list, checkout };
@@ -70,11 +76,7 @@ async function benchLarge(database: BenchDatabase, search: string): Promise<Larg
   const config = testConfig({ database: database.location, databaseUrl: database.url });
   const db = openDatabase(database.location);
   try {
-    await migrateToLatest(db);
-    const storeId = await ensureStore(db, config.storeName);
-    const t0 = performance.now();
-    const shop = await generateShop(db, { printings: PRINTINGS, stock: LARGE_LOTS, storeId });
-    const generateSeconds = (performance.now() - t0) / 1000;
+    const { shop, generateSeconds } = await generatedShop(database, db, config.storeName, LARGE_LOTS);
     const deepPage = Math.min(LARGE_DEEP_PAGE, Math.ceil(shop.stock / LIMIT));
     const list = await measureListScale(database, db, search, deepPage);
     return { lots: shop.stock, generateSeconds, list };

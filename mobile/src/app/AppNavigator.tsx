@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { Suspense } from 'react';
+import type { ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -34,25 +35,21 @@ function TabLoading() {
   );
 }
 
-function SalesTab() {
-  return (
-    <PartLoadBoundary>
-      <Suspense fallback={<TabLoading />}>
-        <SalesScreen />
-      </Suspense>
-    </PartLoadBoundary>
-  );
+/** A tab whose screen comes on first showing, with a spinner meanwhile and a retry if it fails. */
+function lazyTab(Screen: ComponentType) {
+  return function LazyTab() {
+    return (
+      <PartLoadBoundary>
+        <Suspense fallback={<TabLoading />}>
+          <Screen />
+        </Suspense>
+      </PartLoadBoundary>
+    );
+  };
 }
 
-function SettingsTab() {
-  return (
-    <PartLoadBoundary>
-      <Suspense fallback={<TabLoading />}>
-        <SettingsScreen />
-      </Suspense>
-    </PartLoadBoundary>
-  );
-}
+const SalesTab = lazyTab(SalesScreen);
+const SettingsTab = lazyTab(SettingsScreen);
 
 /** The tab bar's height above the bottom safe-area inset. */
 export const TAB_BAR_HEIGHT = 72;
