@@ -42,22 +42,23 @@ function countIn(rows: unknown[]): number | null {
   return values.length === 1 && typeof values[0] === 'number' ? values[0] : null;
 }
 
-interface Floor {
+export interface SqliteFloor {
   run: () => StockPage;
   close: () => void;
 }
 
 /**
- * Those statements prepared once on a driver connection and run again with the same parameters
- * (nothing writes while the bench measures), with the same row mapping. It answers what listStock
- * answered when caught, or it refuses to start: a floor that reads other rows would mean nothing.
+ * `queries` prepared once on a driver connection of their own and run again with the same
+ * parameters (nothing writes while a bench measures), with the same row mapping as listStock.
  */
-async function prepareFloor(file: string): Promise<Floor> {
-  const { queries, page } = await capturedQueries(file);
+export function sqliteFloor(file: string, queries: readonly CompiledQuery[]): SqliteFloor {
   const sqlite = new SQLite(file, { readonly: true });
   const statements = queries.map((q) => ({ stmt: sqlite.prepare(q.sql), params: [...q.parameters] }));
   const last = statements.at(-1);
-  if (last === undefined) throw new Error('stock.list ran no SQL');
+  if (last === undefined) {
+    sqlite.close();
+    throw new Error('stock.list ran no SQL');
+  }
   const run = (): StockPage => {
     let total: number | null = null;
     let rows: unknown[] = [];
@@ -73,12 +74,21 @@ async function prepareFloor(file: string): Promise<Floor> {
     });
     return { items, total: total ?? 0 };
   };
-  const first = run();
-  if (JSON.stringify(first) !== JSON.stringify(page)) {
-    sqlite.close();
+  return { run, close: () => sqlite.close() };
+}
+
+/**
+ * The floor of page 1: it answers what listStock answered when caught, or it refuses to start: a
+ * floor that reads other rows would mean nothing.
+ */
+async function prepareFloor(file: string): Promise<SqliteFloor> {
+  const { queries, page } = await capturedQueries(file);
+  const floor = sqliteFloor(file, queries);
+  if (JSON.stringify(floor.run()) !== JSON.stringify(page)) {
+    floor.close();
     throw new Error('The floor statements answer otherwise than stock.list');
   }
-  return { run, close: () => sqlite.close() };
+  return floor;
 }
 
 /**
@@ -86,7 +96,7 @@ async function prepareFloor(file: string): Promise<Floor> {
  * statements are caught on the first request, so the stock a bench adds after start-up counts.
  */
 export function floorRoute(app: FastifyInstance, sqliteFile: string): void {
-  let floor: Promise<Floor> | null = null;
+  let floor: Promise<SqliteFloor> | null = null;
   app.get(FLOOR_PATH, async (_req, reply) => {
     floor ??= prepareFloor(sqliteFile);
     const page = (await floor).run();

@@ -17,6 +17,7 @@ import type { StockItem, StockRow } from '../src/stock/stockRecord';
 import type { AppRouter, RouterInputs } from '../src/trpc/router';
 import type { BenchDatabase } from './databases';
 import type { GeneratedShop } from './generate';
+import { sqliteFloor } from './floorRoute';
 
 export const LIMIT = 20;
 export const DEEP_PAGE = 5000;
@@ -118,19 +119,10 @@ interface DirectFloor {
  */
 async function directFloor(database: BenchDatabase, queries: CompiledQuery[]): Promise<DirectFloor> {
   if (database.location.kind === 'sqlite') {
-    const sqlite = new SQLite(database.location.file, { readonly: true });
-    const statements = queries.map((q) => ({ stmt: sqlite.prepare(q.sql), params: [...q.parameters] }));
-    const run = (): StockItem[] => {
-      let rows: unknown[] = [];
-      for (const { stmt, params } of statements) rows = stmt.all(...params);
-      // The last statement reads the page's rows.
-      return (rows as StockRow[]).map(toStockItem);
-    };
+    const floor = sqliteFloor(database.location.file, queries);
     return {
-      run,
-      close: async () => {
-        sqlite.close();
-      },
+      run: () => floor.run().items,
+      close: async () => floor.close(),
     };
   }
   const client = new pg.Client({ connectionString: database.location.url });
