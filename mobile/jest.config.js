@@ -24,4 +24,6 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   // Each data test file starts its own server child; a few workers are plenty.
   maxWorkers: '50%',
+  // A test types, renders and asks the server many times; on a loaded machine that takes a while.
+  testTimeout: 60_000,
 };

@@ -82,7 +82,7 @@ it('sends nothing to the pricing services from the grid, the detail sheet or the
   // Requests to Scryfall leave in the order they were asked for: any lookup held by the screens
   // above would reach the fake before the probe's, which is asked for only now.
   render(<PriceProbe />);
-  await waitFor(() => expect(screen.getByTestId('probe')).toHaveTextContent('priced'), { timeout: 5000 });
+  await waitFor(() => expect(screen.getByTestId('probe')).toHaveTextContent('priced'));
 
   expect(fake.requestsTo('/cards').map((r) => r.query)).toEqual(['!"Probe Card"']);
   expect(screen.queryByTestId('card-price')).toBeNull();

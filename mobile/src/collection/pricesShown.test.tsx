@@ -73,14 +73,11 @@ async function openCollection() {
     </SafeAreaProvider>,
   );
   // Two paced searches: one per distinct card name.
-  await waitFor(
-    () => {
-      for (const lot of [bolt, foilBolt, lotus]) {
-        expect(screen.getByTestId(`price-badge-${lot.id}`)).toBeOnTheScreen();
-      }
-    },
-    { timeout: 5000 },
-  );
+  await waitFor(() => {
+    for (const lot of [bolt, foilBolt, lotus]) {
+      expect(screen.getByTestId(`price-badge-${lot.id}`)).toBeOnTheScreen();
+    }
+  });
   return queryClient;
 }
 

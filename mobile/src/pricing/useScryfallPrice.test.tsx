@@ -58,7 +58,7 @@ function holder(inputs: Inputs) {
 
 async function settled(result: { current: Hook.ScryfallPriceResult }): Promise<Hook.ScryfallPriceResult> {
   // Two paced searches and a card request take about a second.
-  await waitFor(() => expect(result.current.loading).toBe(false), { timeout: 4000 });
+  await waitFor(() => expect(result.current.loading).toBe(false));
   return result.current;
 }
 
@@ -253,7 +253,7 @@ describe('holders and the cache', () => {
     expect(view.result.current).toMatchObject({ prices: brainstorm, loading: true });
 
     view.rerender({ name: 'Counterspell' });
-    await waitFor(() => expect(view.result.current.prices?.eur).toBe(2), { timeout: 4000 });
+    await waitFor(() => expect(view.result.current.prices?.eur).toBe(2));
     release();
 
     // The overtaken lookup still completes and caches, without touching this holder.
