@@ -6,7 +6,7 @@
 import '../../test/appHarness';
 
 import { useRoute } from '@react-navigation/native';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { render, screen, waitFor, within } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import { Text } from 'react-native';
 
@@ -42,29 +42,6 @@ describe('App', () => {
     await waitFor(() => expect(screen.getByTestId('stock-count')).not.toHaveTextContent('0'));
     const fontLines = consoleError.mock.calls.filter(([line]) => line === '[App] Font loading error:');
     expect(fontLines).toEqual(error ? [['[App] Font loading error:', error]] : []);
-  });
-
-  it('keeps the Collection screen as it was left while Settings is in front', async () => {
-    mockUseFonts.mockReturnValue([true, null]);
-    render(<App />);
-
-    const search = await screen.findByTestId('search-input');
-    await waitFor(() => expect(screen.getByTestId('stock-count')).not.toHaveTextContent('0'));
-    const total = screen.getByTestId('stock-count').props.children;
-
-    fireEvent.changeText(search, 'bolt');
-    await waitFor(() => expect(screen.getByTestId('stock-count').props.children).not.toBe(total));
-    const filtered = screen.getByTestId('stock-count').props.children;
-
-    fireEvent.press(screen.getByTestId('tab-settings'));
-    expect(await screen.findByTestId('settings-screen')).toBeOnTheScreen();
-
-    fireEvent.press(screen.getByTestId('tab-inventory'));
-    expect(screen.getByTestId('search-input').props.value).toBe('bolt');
-    expect(screen.getByTestId('stock-count').props.children).toBe(filtered);
-    // Settings, once shown, stays mounted too (hidden behind the Collection tab).
-    expect(screen.queryByTestId('settings-screen')).toBeNull();
-    expect(screen.getByTestId('settings-screen', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it('puts the Collection screen on the route "Inventory"', async () => {

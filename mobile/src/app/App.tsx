@@ -8,11 +8,8 @@ import { logger } from '../feedback/logger';
 import { ToastHost } from '../feedback/ToastHost';
 import { AlertHost } from '../platform/AlertHost';
 import { GestureRoot } from '../platform/GestureRoot';
-import { hideInactiveScreens } from '../platform/inactiveScreens';
 import { AppNavigator, TAB_BAR_HEIGHT } from './AppNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
-
-hideInactiveScreens();
 
 const fontTable = {
   keyrune: require('../../assets/fonts/keyrune.ttf'),

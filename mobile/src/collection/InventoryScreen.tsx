@@ -1,4 +1,3 @@
-import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -30,6 +29,7 @@ import type { ActiveFilter } from './finding/activeFilters';
 import { activeFilters, withoutFilter } from './finding/activeFilters';
 import { NoMatches } from './finding/NoMatches';
 import { OfflineBanner } from './OfflineBanner';
+import { TabFocusContext } from '../ui/TabFocusContext';
 
 // The sheets stay out of start-up: each is loaded (on the web, as a script of its own) when it is
 // first opened.
@@ -251,26 +251,26 @@ export function InventoryScreen() {
 
   // Stock changes on other phones: back in the app, or back on this tab, the list is asked again.
   useOnForeground(() => void refresh());
-  const navigation = useContext(NavigationContext);
+  const tab = useContext(TabFocusContext);
   const latestRefresh = useRef(refresh);
   useEffect(() => {
     latestRefresh.current = refresh;
   });
   useEffect(() => {
-    if (!navigation) return undefined;
-    let shown = navigation.isFocused();
-    const onFocus = navigation.addListener('focus', () => {
+    if (!tab) return undefined;
+    let shown = tab.isFocused();
+    const onFocus = tab.addListener('focus', () => {
       if (!shown) void latestRefresh.current();
       shown = true;
     });
-    const onBlur = navigation.addListener('blur', () => {
+    const onBlur = tab.addListener('blur', () => {
       shown = false;
     });
     return () => {
       onFocus();
       onBlur();
     };
-  }, [navigation]);
+  }, [tab]);
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>

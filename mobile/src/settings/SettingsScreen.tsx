@@ -1,4 +1,3 @@
-import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,6 +16,7 @@ import { borderRadius, colors, spacing, typography } from '../theme';
 import { LockIcon } from '../ui/LockIcon';
 import { DeleteAllPasswordDialog } from './DeleteAllPasswordDialog';
 import { ServerStatusRow } from './ServerStatusRow';
+import { TabFocusContext } from '../ui/TabFocusContext';
 
 const ABOUT_ROWS = [
   { label: 'Version', value: '1.0.0' },
@@ -75,9 +75,9 @@ export function SettingsScreen() {
 
   const serverStatus = useServerStatus();
   // Measured again each time the tab is shown, so that it says how things are now.
-  const navigation = useContext(NavigationContext);
+  const tab = useContext(TabFocusContext);
   const { refetch: checkStatus } = serverStatus;
-  useEffect(() => navigation?.addListener('focus', () => void checkStatus()), [navigation, checkStatus]);
+  useEffect(() => tab?.addListener('focus', () => void checkStatus()), [tab, checkStatus]);
 
   const deleteAllStock = () =>
     void deleting.run(async () => {

@@ -1,2 +1,0 @@
-/** Android detaches the screens of inactive tabs by itself. */
-export function hideInactiveScreens(): void {}
