@@ -2,10 +2,9 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, NavigationContext } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import { useContext, useMemo } from 'react';
+import { useContext } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { TabFocus } from '../ui/TabFocusContext';
 import { TabFocusContext } from '../ui/TabFocusContext';
 import type { AppTab, RootTabParamList } from './tabs';
 import { APP_TABS, tabBarLook } from './tabs';
@@ -18,18 +17,8 @@ const Tab = createBottomTabNavigator<RootTabParamList>();
 function withTabFocus(Screen: ComponentType) {
   return function TabScreen() {
     const navigation = useContext(NavigationContext);
-    const focus = useMemo<TabFocus | null>(
-      () =>
-        navigation
-          ? {
-              isFocused: () => navigation.isFocused(),
-              addListener: (event, listener) => navigation.addListener(event, listener),
-            }
-          : null,
-      [navigation],
-    );
     return (
-      <TabFocusContext.Provider value={focus}>
+      <TabFocusContext.Provider value={navigation ?? null}>
         <Screen />
       </TabFocusContext.Provider>
     );

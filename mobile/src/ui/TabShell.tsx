@@ -33,8 +33,10 @@ type FocusEvent = 'focus' | 'blur';
 
 /** Which tab is shown, and who listens for each tab being shown or left. */
 class TabFocusHub {
-  private readonly listeners = new Map<string, Record<FocusEvent, Set<() => void>>>();
-  private readonly views = new Map<string, TabFocus>();
+  private readonly tabs = new Map<
+    string,
+    { view: TabFocus; listeners: Record<FocusEvent, Set<() => void>> }
+  >();
 
   constructor(private shown: string | undefined) {}
 
@@ -44,27 +46,25 @@ class TabFocusHub {
   }
 
   emit(key: string, event: FocusEvent): void {
-    for (const listener of [...(this.listeners.get(key)?.[event] ?? [])]) listener();
+    for (const listener of [...(this.tabs.get(key)?.listeners[event] ?? [])]) listener();
   }
 
   /** What the screen of tab `key` sees. */
   viewOf(key: string): TabFocus {
-    let view = this.views.get(key);
-    if (view === undefined) {
+    let tab = this.tabs.get(key);
+    if (tab === undefined) {
       const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
-      this.listeners.set(key, listeners);
-      view = {
+      const view: TabFocus = {
         isFocused: () => this.shown === key,
         addListener(event, listener) {
-          // Wrapped, so one function added twice is two subscriptions, as with a navigator.
-          const entry = () => listener();
-          listeners[event].add(entry);
-          return () => listeners[event].delete(entry);
+          listeners[event].add(listener);
+          return () => listeners[event].delete(listener);
         },
       };
-      this.views.set(key, view);
+      tab = { view, listeners };
+      this.tabs.set(key, tab);
     }
-    return view;
+    return tab.view;
   }
 }
 
