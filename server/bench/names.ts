@@ -4,9 +4,7 @@ import { pathToFileURL } from 'node:url';
 import v8 from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
-import { createTRPCClient, httpBatchLink } from '@trpc/client';
 import { sql } from 'kysely';
-import superjson from 'superjson';
 
 import { buildApp } from '../src/app';
 import { catalogueNameIndex } from '../src/catalogue/nameIndexCache';
@@ -16,7 +14,7 @@ import { testConfig } from '../src/config';
 import { openDatabase } from '../src/db/connection';
 import { migrateToLatest } from '../src/db/migrate';
 import { ensureStore } from '../src/stock/lookups';
-import type { AppRouter } from '../src/trpc/router';
+import { listeningClient } from './listeningClient';
 import { findPostgres, onFreshDatabase } from './databases';
 import type { BenchDatabase, PostgresServer } from './databases';
 import { generateForeignNames, generateShop } from './generate';
@@ -125,12 +123,7 @@ async function benchOne(database: BenchDatabase): Promise<NameFigures> {
     });
     const snapHits = hits / (2 * (WARMUP + RUNS));
 
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const address = app.server.address();
-    if (address === null || typeof address === 'string') throw new Error('server has no port');
-    const client = createTRPCClient<AppRouter>({
-      links: [httpBatchLink({ url: `http://127.0.0.1:${address.port}/trpc`, transformer: superjson })],
-    });
+    const client = await listeningClient(app);
     next = 0;
     const snapHttp = await measure(() =>
       client.cards.snapNames.query({ candidates: calls[next++ % calls.length]!.candidates, limit: 3 }),

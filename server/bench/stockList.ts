@@ -1,11 +1,9 @@
 import { performance } from 'node:perf_hooks';
 
-import { createTRPCClient, httpBatchLink } from '@trpc/client';
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import type { CompiledQuery, LogConfig } from 'kysely';
 import pg from 'pg';
-import superjson from 'superjson';
 
 import { buildApp } from '../src/app';
 import { testConfig } from '../src/config';
@@ -14,7 +12,8 @@ import type { Database } from '../src/db/schema';
 import { listStock } from '../src/stock/listStock';
 import { toStockItem } from '../src/stock/stockRecord';
 import type { StockItem, StockRow } from '../src/stock/stockRecord';
-import type { AppRouter, RouterInputs } from '../src/trpc/router';
+import type { RouterInputs } from '../src/trpc/router';
+import { listeningClient } from './listeningClient';
 import type { BenchDatabase } from './databases';
 import type { GeneratedShop } from './generate';
 import { sqliteFloor } from './floorRoute';
@@ -160,12 +159,7 @@ export async function measureStockList(
     app.addHook('onResponse', async (_req, reply) => {
       serverTimes.push(reply.elapsedTime);
     });
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const address = app.server.address();
-    if (address === null || typeof address === 'string') throw new Error('server has no port');
-    const client = createTRPCClient<AppRouter>({
-      links: [httpBatchLink({ url: `http://127.0.0.1:${address.port}/trpc`, transformer: superjson })],
-    });
+    const client = await listeningClient(app);
     const list = (page: number, filters: ListFilters = {}, sort?: OtherSort) =>
       client.stock.list.query({ page, limit: LIMIT, filters, sort });
 
@@ -252,12 +246,7 @@ export async function measureListScale(
   const config = testConfig({ database: database.location, databaseUrl: database.url });
   const app = await buildApp(config, db);
   try {
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const address = app.server.address();
-    if (address === null || typeof address === 'string') throw new Error('server has no port');
-    const client = createTRPCClient<AppRouter>({
-      links: [httpBatchLink({ url: `http://127.0.0.1:${address.port}/trpc`, transformer: superjson })],
-    });
+    const client = await listeningClient(app);
     const list = (page: number, filters: ListFilters = {}) =>
       client.stock.list.query({ page, limit: LIMIT, filters });
     if ((await list(deepPage)).items.length === 0) throw new Error(`page ${deepPage} is empty`);
