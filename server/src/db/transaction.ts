@@ -2,9 +2,10 @@ import { setTimeout as delay } from 'node:timers/promises';
 
 import { sql } from 'kysely';
 
-import { openDatabase, sqliteFileOf } from './connection';
+import { sqliteFileOf } from './connection';
 import type { Db } from './connection';
 import { isPostgres } from './dialect';
+import { openSqliteInWorker } from './workerSqlite';
 
 /** PostgreSQL's serialization failure and deadlock: the transaction did nothing and may run again. */
 const RETRYABLE_CODES = new Set(['40001', '40P01']);
@@ -76,18 +77,40 @@ export async function writeTransaction<T>(db: Db, work: (trx: Db) => Promise<T>)
  * Like `writeTransaction`, for a write that takes a while (an import of many rows, which yields
  * between its statements). A SQLite database has one connection for everything, which the
  * transaction would hold throughout, so on a SQLite file the work runs on a connection of its
- * own and reads go on meanwhile; other writers wait their turn. (An in-memory database cannot be
- * opened twice, so there it holds the one connection.)
+ * own, on a worker thread: reads go on meanwhile, on this thread and the server's connection,
+ * while other writers wait their turn. (An in-memory database cannot be opened twice, so there it
+ * holds the one connection.)
  */
 export async function longWriteTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
   const file = sqliteFileOf(db);
   if (file === null) return writeTransaction(db, work);
   return inTurn(db, async () => {
-    const own = openDatabase({ kind: 'sqlite', file });
+    const own = openSqliteInWorker(file);
     try {
-      return await sqliteTransaction(own, work);
+      // The handle's one connection takes statements in the order they are sent, so the
+      // transaction runs on the handle itself: a Kysely connection would hold each statement back
+      // until the one before it is answered, a round trip through this thread, which answers only
+      // between the other work it does.
+      await sql`BEGIN IMMEDIATE`.execute(own);
+      try {
+        const result = await work(own);
+        await sql`COMMIT`.execute(own);
+        return result;
+      } catch (err) {
+        await sql`ROLLBACK`.execute(own);
+        throw err;
+      }
     } finally {
       await own.destroy();
     }
   });
+}
+
+/**
+ * Whether a `longWriteTransaction` on `db` leaves `db` free for reads while it runs (a SQLite
+ * file: the write has a connection of its own), so that the rows it writes may be worked out
+ * with queries on `db` as it goes.
+ */
+export function writesBesideReads(db: Db): boolean {
+  return sqliteFileOf(db) !== null;
 }
