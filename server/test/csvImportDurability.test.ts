@@ -6,7 +6,7 @@ import { openDatabase } from '../src/db/connection';
 import type { Db } from '../src/db/connection';
 import { migrateToLatest } from '../src/db/migrate';
 import { ensureStore } from '../src/stock/lookups';
-import { insertCard, lotCount, refuseInsertOf } from './fixtures';
+import { countRows, insertCard, insertStock, lotCount, refuseInsertOf } from './fixtures';
 import { startServer, waitForUrl } from './serverProcess';
 import { createSharedTestDatabase } from './testDatabase';
 import type { TestDatabase } from './testDatabase';
@@ -59,6 +59,83 @@ describe('an import on a database file', () => {
       // The server's own connection sees the rows written on the import's.
       const page = await server.client.stock.list.query({ page: 1, limit: 1, filters: {} });
       expect(page.total).toBe(before + 1200);
+    } finally {
+      await server.close();
+    }
+  });
+
+  // The write starts while the file is still being read: a failure found later, several batches
+  // in, must still leave nothing of the file behind, and the next import must find the database free.
+  it.each([
+    ['a refused insert', { refuse: 'lot 2600' }, 500, /Internal server error/],
+    ['a row past the row limit', { maxImportRows: 4000 }, 413, /more than 4000 rows/],
+    ['a quote never closed at the end', { tail: '\n"Black Lotus,LEA,NM,1,1' }, 400, /^Line 5001 /],
+  ] as const)(
+    'keeps none of the file when it meets %s several batches in',
+    async (_, fault: { refuse?: string; maxImportRows?: number; tail?: string }, status, message) => {
+      const server = await startTestServer({
+        database: database.location,
+        databaseUrl: database.url,
+        ...(fault.maxImportRows ? { maxImportRows: fault.maxImportRows } : {}),
+      });
+      const remove = fault.refuse ? await refuseInsertOf(db, fault.refuse) : null;
+      try {
+        const before = { lots: await lotCount(db), journal: await countRows(db, 'stock_journal') };
+        const res = await upload(server.url, file(5000) + (fault.tail ?? ''));
+        expect(res.status).toBe(status);
+        expect(((await res.json()) as { message: string }).message).toMatch(message);
+        expect({ lots: await lotCount(db), journal: await countRows(db, 'stock_journal') }).toEqual(before);
+        await remove?.();
+        expect((await upload(server.url, file(1200))).status).toBe(200);
+        expect(await lotCount(db)).toBe(before.lots + 1200);
+      } finally {
+        await server.close();
+      }
+    },
+  );
+
+  it('lets the shop read and sell while it imports, and shows the file only once it is all in', async () => {
+    const server = await startTestServer({ database: database.location, databaseUrl: database.url });
+    try {
+      const cardUuid = (await db.selectFrom('cards').select('uuid').executeTakeFirstOrThrow()).uuid;
+      const lot = await insertStock(db, { cardUuid, quantity: 3, shopPricePence: 500 });
+      const imports = async () =>
+        Number(
+          (
+            await db
+              .selectFrom('stock_journal')
+              .select(({ fn }) => fn.countAll<number>().as('n'))
+              .where('action', '=', 'import')
+              .executeTakeFirstOrThrow()
+          ).n,
+        );
+      const before = await lotCount(db);
+      const journalled = await imports();
+      let finished = false;
+      const imported = upload(server.url, file(ROWS)).then((res) => {
+        finished = true;
+        return res.status;
+      });
+      const totals = new Set<number>();
+      const sale = server.client.stock.checkout.mutate({ items: [{ stockId: lot, quantity: 1 }] });
+      while (!finished) {
+        const page = await server.client.stock.list.query({ page: 1, limit: 1, filters: {} });
+        totals.add(page.total);
+      }
+      expect(await imported).toBe(200);
+      expect(await sale).toMatchObject({ success: true, errors: [] });
+      // Each look saw the stock before the file or with all of it, never part of it.
+      for (const total of totals) expect([before, before + ROWS]).toContain(total);
+      expect(totals.has(before)).toBe(true);
+      const sold = await db
+        .selectFrom('stock')
+        .select('quantity')
+        .where('id', '=', lot)
+        .executeTakeFirstOrThrow();
+      expect(sold.quantity).toBe(2);
+      expect(await lotCount(db)).toBe(before + ROWS);
+      // Every lot has its journal entry, made from the stored lot once it is in.
+      expect((await imports()) - journalled).toBe(ROWS);
     } finally {
       await server.close();
     }

@@ -54,18 +54,16 @@ export async function bulkInsert<R>(
 }
 
 /**
- * SQLite: `count` new ids for rows of `table` (an AUTOINCREMENT id), for an insert that names
- * them, so that the rows need not be read back to learn their ids. The caller holds the write
- * lock (a write transaction), so no other writer takes these ids meanwhile; the insert moves the
- * table's sequence past them, and ids of deleted rows are never handed out again.
+ * SQLite: the first id no row of `table` (an AUTOINCREMENT id) has had, for inserts that name
+ * their ids, so that the rows need not be read back to learn them. The caller holds the write
+ * lock (a write transaction), so no other writer takes ids meanwhile and the ids from here on are
+ * its own; the insert moves the table's sequence past them, and ids of deleted rows are never
+ * handed out again.
  */
-export async function reserveIds(trx: Db, table: string, count: number): Promise<number[]> {
-  if (isPostgres(trx)) throw new Error('reserveIds is for SQLite; PostgreSQL has sequences');
-  if (count === 0) return [];
+export async function firstFreeId(trx: Db, table: string): Promise<number> {
+  if (isPostgres(trx)) throw new Error('firstFreeId is for SQLite; PostgreSQL has sequences');
   const text = `SELECT max(coalesce((SELECT seq FROM sqlite_sequence WHERE name = ?), 0),
     coalesce((SELECT max(id) FROM ${quoted(table)}), 0)) AS last`;
-  const last = Number(
-    (await trx.executeQuery<{ last: number }>(CompiledQuery.raw(text, [table]))).rows[0]?.last ?? 0,
-  );
-  return Array.from({ length: count }, (_, i) => last + 1 + i);
+  const last = (await trx.executeQuery<{ last: number }>(CompiledQuery.raw(text, [table]))).rows[0]?.last;
+  return Number(last ?? 0) + 1;
 }

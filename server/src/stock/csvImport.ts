@@ -1,13 +1,6 @@
 import { setImmediate as nextTurn } from 'node:timers/promises';
 
-import { CompiledQuery } from 'kysely';
-
 import type { Db } from '../db/connection';
-import { isPostgres } from '../db/dialect';
-import { longWriteTransaction } from '../db/transaction';
-import { bulkInsert, reserveIds } from '../db/bulkInsert';
-import type { BulkColumn } from '../db/bulkInsert';
-import type { ShopPriceSource } from '../db/schema';
 import { shopPricePence } from '../pricing/shopPrice';
 import { CsvFileError } from './csvFileError';
 import type { ConditionCode } from '../pricing/repricingRules';
@@ -19,14 +12,17 @@ import { checkRow, columnMap } from './csvRows';
 import type { CheckedRow, Column, ExtraLookups } from './csvRows';
 import { checkToolRow, LANGUAGE_ALIASES } from './csvToolRows';
 import type { Lookup, ToolLookups } from './csvToolRows';
+import { lotWriter } from './importedLots';
+import type { Lot } from './importedLots';
 import type { ChangeContext } from './journal';
 
 export { CsvFileError } from './csvFileError';
 
 // Stock import from a CSV file staff export from a spreadsheet or another tool. The file is read in batches of
 // rows: each batch is checked and its cards matched, then the server answers others before the
-// next. The valid rows of the whole file are then written in one transaction. Memory stays
-// bounded: a row limit per file, and only the first row errors are kept.
+// next. The valid rows of the whole file are written in one transaction, as they are found where
+// the database lets reads and the write go on together, else once the file is read. Memory
+// stays bounded: a row limit per file, and only the first row errors are kept.
 
 export interface CsvRowError {
   /** Line of the file where the row starts, from 1, counting the header line. */
@@ -59,98 +55,6 @@ export interface CsvImportOptions extends ChangeContext {
 export const MAX_LISTED_ERRORS = 1000;
 /** Rows checked and matched before the server turns to other requests. */
 const BATCH_ROWS = 1000;
-/**
- * Lots inserted a statement. SQLite runs each statement in this process, holding up everything
- * else meanwhile, so there they are few; PostgreSQL runs them on its own while the server goes on.
- */
-const INSERT_CHUNK = { sqlite: 500, postgres: 5000 };
-
-/** A lot as inserted: the values of `LOT_COLUMNS` in their order. */
-type Lot = [
-  cardUuid: string,
-  setCode: string,
-  collectorNumber: string,
-  conditionId: number,
-  printingId: number,
-  languageId: number,
-  storeId: number,
-  quantity: number,
-  priceBoughtPence: number,
-  shopPricePence: number | null,
-  shopPriceSource: ShopPriceSource,
-  notes: string | null,
-  createdAt: string,
-];
-
-const LOT_COLUMNS: BulkColumn[] = [
-  { name: 'card_uuid', pgType: 'text' },
-  { name: 'set_code', pgType: 'text' },
-  { name: 'collector_number', pgType: 'text' },
-  { name: 'condition_id', pgType: 'integer' },
-  { name: 'printing_id', pgType: 'integer' },
-  { name: 'language_id', pgType: 'integer' },
-  { name: 'store_id', pgType: 'integer' },
-  { name: 'quantity', pgType: 'integer' },
-  { name: 'price_bought_pence', pgType: 'integer' },
-  { name: 'shop_price_pence', pgType: 'integer' },
-  { name: 'shop_price_source', pgType: 'text' },
-  { name: 'notes', pgType: 'text' },
-  { name: 'created_at', pgType: 'text' },
-];
-
-const INSERT_COLUMNS: BulkColumn[] = [{ name: 'id', pgType: 'integer' }, ...LOT_COLUMNS];
-
-/** The journal's snapshot of each lot, built by the database from the stored lot (`lot`). */
-const AFTER_FIELDS = `'quantity', lot.quantity, 'condition', conditions.name, 'printing', printings.name,
-  'language', languages.name, 'shopPricePence', lot.shop_price_pence,
-  'shopPriceSource', lot.shop_price_source, 'priceBoughtPence', lot.price_bought_pence, 'notes', lot.notes`;
-const WITH_LOOKUPS = `JOIN conditions ON conditions.id = lot.condition_id
-  JOIN printings ON printings.id = lot.printing_id
-  JOIN languages ON languages.id = lot.language_id`;
-
-/**
- * `lots` and their journal entries, the entries made by the database from the rows it stored
- * (the same snapshot the journal keeps of every change), so that only the lots themselves travel.
- * PostgreSQL does both in one statement. On SQLite the lots go in under ids taken beforehand, and
- * the entries are made from those rows.
- */
-async function insertWithJournal(trx: Db, lots: readonly Lot[], change: ChangeContext): Promise<void> {
-  if (isPostgres(trx)) {
-    const columns = LOT_COLUMNS.map((c) => c.name).join(', ');
-    const arrays = LOT_COLUMNS.map((c, i) => `$${i + 1}::${c.pgType}[]`).join(', ');
-    const at = LOT_COLUMNS.length + 1;
-    const text = `WITH lot AS (
-        INSERT INTO stock (${columns}) SELECT * FROM unnest(${arrays})
-        RETURNING id, condition_id, printing_id, language_id, quantity, price_bought_pence,
-          shop_price_pence, shop_price_source, notes
-      )
-      INSERT INTO stock_journal (created_at, action, stock_id, device_name, before, after)
-      SELECT $${at}::text, 'import', lot.id, $${at + 1}::text, NULL, json_build_object(${AFTER_FIELDS})::text
-      FROM lot ${WITH_LOOKUPS}`;
-    const parameters = [
-      ...LOT_COLUMNS.map((_, i) => lots.map((lot) => lot[i] ?? null)),
-      change.now.toISOString(),
-      change.device,
-    ];
-    await trx.executeQuery(CompiledQuery.raw(text, parameters));
-    return;
-  }
-  const ids = await reserveIds(trx, 'stock', lots.length);
-  await bulkInsert(
-    trx,
-    'stock',
-    INSERT_COLUMNS,
-    lots.map((lot, k) => [ids[k], ...lot]),
-  );
-  const text = `INSERT INTO stock_journal (created_at, action, stock_id, device_name, before, after)
-    SELECT ?, 'import', lot.id, ?, NULL, json_object(${AFTER_FIELDS})
-    FROM stock AS lot ${WITH_LOOKUPS}
-    WHERE lot.id BETWEEN ? AND ?`;
-  await trx.executeQuery(
-    CompiledQuery.raw(text, [change.now.toISOString(), change.device, ids[0], ids[ids.length - 1]]),
-  );
-}
-
 /** The lookups imported lots take: Near Mint, Normal and English unless a tool's file says otherwise. */
 async function importLookups(db: Db, rates: Readonly<Record<string, number>>) {
   const [conditionRows, printingRows, languageRows, setRows, store] = await Promise.all([
@@ -256,16 +160,18 @@ export async function importStockCsv(
   const matcher = new CardMatcher(db);
   const createdAt = options.now.toISOString();
 
-  const lots: Lot[] = [];
+  const writer = lotWriter(db, options);
   const errors: CsvRowError[] = [];
   let failedRows = 0;
   let skippedRows = 0;
   let dataRows = 0;
   let layout: Layout | null = null;
   let batch: CheckedRow[] = [];
+  let successRows = 0;
 
   const settle = async () => {
     await matcher.load(batch);
+    const lots: Lot[] = [];
     for (const row of batch) {
       const match = row.key === undefined ? null : matcher.cardFor(row);
       if (row.key !== undefined && match === null) row.problems.unshift(noCardProblem(row));
@@ -301,71 +207,69 @@ export async function importStockCsv(
         createdAt,
       ]);
     }
+    writer.add(lots);
+    successRows += lots.length;
     batch = [];
     // Other requests are answered between batches.
     await nextTurn();
   };
 
-  for await (const record of records) {
-    if (layout === null) {
-      // A spreadsheet's "sep=," line comes before the header.
-      if (dataRows === 0 && isSeparatorLine(record.fields)) continue;
-      layout = layoutOf(record.fields);
-      if (layout.kind === 'tool' || layout.header) continue;
-    }
-    dataRows++;
-    if (dataRows > options.maxRows) {
-      throw new CsvFileError(
-        `The file has more than ${options.maxRows} rows of stock; split it into files of at most ${options.maxRows} rows.`,
-        'too-many-rows',
-      );
-    }
-    if (layout.kind === 'ours') {
-      batch.push(
-        checkRow(
-          record.line,
-          record.fields,
-          layout.columns,
-          delimiter,
-          lookups.conditions,
-          lookups.nearMint,
-          lookups.extras,
-        ),
-      );
-    } else {
-      const { format, positionOf } = layout;
-      const fields = record.fields;
-      const cell = (column: string) => {
-        const at = positionOf(column);
-        return at === undefined ? '' : (fields[at] ?? '');
-      };
-      batch.push(checkToolRow(record.line, format.read(cell), format, lookups.tool));
-    }
-    if (batch.length >= BATCH_ROWS) await settle();
-  }
-  if (batch.length > 0) await settle();
-
-  if (dataRows === 0) {
-    const header = layout !== null && (layout.kind === 'tool' || layout.header);
-    throw new CsvFileError(
-      header ? 'The file has a header line but no rows of stock.' : 'The file has no rows of stock.',
-      'unreadable',
-    );
-  }
-
-  if (lots.length > 0) {
-    await longWriteTransaction(db, async (trx) => {
-      // Nothing outside the transaction is changed here, because a transaction may be run again.
-      const chunk = isPostgres(trx) ? INSERT_CHUNK.postgres : INSERT_CHUNK.sqlite;
-      for (let i = 0; i < lots.length; i += chunk) {
-        await insertWithJournal(trx, lots.slice(i, i + chunk), options);
-        await nextTurn();
+  try {
+    for await (const record of records) {
+      if (layout === null) {
+        // A spreadsheet's "sep=," line comes before the header.
+        if (dataRows === 0 && isSeparatorLine(record.fields)) continue;
+        layout = layoutOf(record.fields);
+        if (layout.kind === 'tool' || layout.header) continue;
       }
-    });
+      dataRows++;
+      if (dataRows > options.maxRows) {
+        throw new CsvFileError(
+          `The file has more than ${options.maxRows} rows of stock; split it into files of at most ${options.maxRows} rows.`,
+          'too-many-rows',
+        );
+      }
+      if (layout.kind === 'ours') {
+        batch.push(
+          checkRow(
+            record.line,
+            record.fields,
+            layout.columns,
+            delimiter,
+            lookups.conditions,
+            lookups.nearMint,
+            lookups.extras,
+          ),
+        );
+      } else {
+        const { format, positionOf } = layout;
+        const fields = record.fields;
+        const cell = (column: string) => {
+          const at = positionOf(column);
+          return at === undefined ? '' : (fields[at] ?? '');
+        };
+        batch.push(checkToolRow(record.line, format.read(cell), format, lookups.tool));
+      }
+      if (batch.length >= BATCH_ROWS) await settle();
+    }
+    if (batch.length > 0) await settle();
+
+    if (dataRows === 0) {
+      const header = layout !== null && (layout.kind === 'tool' || layout.header);
+      throw new CsvFileError(
+        header ? 'The file has a header line but no rows of stock.' : 'The file has no rows of stock.',
+        'unreadable',
+      );
+    }
+  } catch (err) {
+    await writer.abandon();
+    throw err;
   }
+  await writer.finish();
+
   return {
     format: layout?.kind === 'tool' ? layout.format.id : 'quorvane',
-    successRows: lots.length,
+    successRows,
     failedRows,
     errors,
     moreErrors: failedRows - errors.length,
