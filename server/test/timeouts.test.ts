@@ -84,21 +84,43 @@ describe('slow and idle connections', () => {
 
   it('answers a body that keeps coming but takes too long with 408 and a message', async () => {
     const conn = connect(server.url);
-    // 40 bytes every 50 ms passes the slow-body check but does not finish in time.
-    const length = 6000;
+    // 120 bytes every 50 ms passes the slow-body check (one piece a window is enough, should this
+    // busy machine let fewer through) but does not finish in time.
+    const length = 24_000;
     conn.socket.write(
       `POST /trpc/stock.deleteAll HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
         `Content-Length: ${length}\r\n\r\n`,
     );
     void (async () => {
-      for (let sent = 0; sent < length && conn.socket.writable; sent += 40) {
-        conn.socket.write(' '.repeat(40));
+      for (let sent = 0; sent < length && conn.socket.writable; sent += 120) {
+        conn.socket.write(' '.repeat(120));
         await new Promise((r) => setTimeout(r, 50));
       }
     })();
     expect(await conn.closedWithin(8_000)).toBe(true);
     expect(conn.received()).toMatch(/^HTTP\/1\.1 408 /);
     expect(conn.received()).toContain('{"message":"The request took too long to arrive."}');
+  });
+
+  it('does not take a pause of the server itself for a slow sender', async () => {
+    const { body, contentType } = multipartFile('Black Lotus,LEA\n'.repeat(20));
+    const conn = connect(server.url);
+    conn.socket.write(
+      `POST /api/csv/upload HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${contentType}\r\n` +
+        `Content-Length: ${body.length}\r\nConnection: close\r\n\r\n`,
+    );
+    const half = Math.floor(body.length / 2);
+    conn.socket.write(body.subarray(0, half));
+    await new Promise((r) => setTimeout(r, 100));
+    // The server shares this process: while it is busy, nothing is read from the socket for
+    // longer than the slow-body window.
+    const busyUntil = performance.now() + 700;
+    while (performance.now() < busyUntil);
+    // The rest is sent once the server has had its turn after the pause.
+    await new Promise((r) => setImmediate(r));
+    conn.socket.write(body.subarray(half));
+    expect(await conn.closedWithin(5_000)).toBe(true);
+    expect(conn.received()).toMatch(/^HTTP\/1\.1 200 /);
   });
 
   it('closes a kept-alive connection that stays idle', async () => {

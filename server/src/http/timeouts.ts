@@ -49,12 +49,18 @@ export function dropSlowSenders(app: FastifyInstance, t: Timeouts): void {
     if (!hasBody || raw.complete) return;
     const socket = raw.socket;
     let seen = socket.bytesRead;
+    let checked = performance.now();
     const timer = setInterval(() => {
       if (raw.complete || socket.destroyed) {
         clearInterval(timer);
         return;
       }
-      if (socket.bytesRead - seen < t.slowBodyBytes) {
+      // A check that comes late follows a pause of this process, during which nothing was read
+      // from any socket: that says nothing about the sender.
+      const now = performance.now();
+      const late = now - checked > 1.5 * t.slowBodyWindowMs;
+      checked = now;
+      if (!late && socket.bytesRead - seen < t.slowBodyBytes) {
         clearInterval(timer);
         req.log.warn('Dropped a request whose body arrived too slowly');
         socket.destroy();
