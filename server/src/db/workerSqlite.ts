@@ -83,6 +83,8 @@ class WorkerConnection implements DatabaseConnection {
 class WorkerDriver implements Driver {
   private worker: Worker | null = null;
   private connection: WorkerConnection | null = null;
+  /** Settles when the worker has stopped, however it stopped. */
+  private exited: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly file: string) {}
 
@@ -92,6 +94,8 @@ class WorkerDriver implements Driver {
       execArgv,
     });
     this.worker = worker;
+    // Watched from the start: a worker that died mid-write has no exit left to wait for later.
+    this.exited = once(worker, 'exit').catch(() => {});
     // The first message says the connection is open; a file that cannot be opened fails here.
     const [first] = (await once(worker, 'message')) as [WorkerAnswer];
     if (first.kind !== 'ready') throw new Error('The database worker did not start.');
@@ -121,9 +125,8 @@ class WorkerDriver implements Driver {
     const worker = this.worker;
     if (!worker) return;
     this.worker = null;
-    const exited = once(worker, 'exit');
     worker.postMessage({ kind: 'close' } satisfies WorkerOrder);
-    await exited;
+    await this.exited;
   }
 }
 
