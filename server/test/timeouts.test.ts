@@ -36,6 +36,17 @@ async function trickle(socket: net.Socket, text: string, everyMs: number): Promi
   }
 }
 
+/** A raw upload of `lines` as a CSV file: the request's head sent, its body left to the test. */
+function startUpload(url: string, lines: string, close = true) {
+  const { body, contentType } = multipartFile(lines);
+  const conn = connect(url);
+  conn.socket.write(
+    `POST /api/csv/upload HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${contentType}\r\n` +
+      `Content-Length: ${body.length}\r\n${close ? 'Connection: close\r\n' : ''}\r\n`,
+  );
+  return { conn, body };
+}
+
 // Short times, so that a test waits a second or two rather than minutes.
 const SHORT = {
   headersMs: 600,
@@ -58,12 +69,7 @@ describe('slow and idle connections', () => {
   const lots = () => lotCount(server.db);
 
   it('drops an upload whose body arrives a byte at a time, and imports nothing', async () => {
-    const { body, contentType } = multipartFile('Black Lotus,LEA\n'.repeat(50));
-    const conn = connect(server.url);
-    conn.socket.write(
-      `POST /api/csv/upload HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${contentType}\r\n` +
-        `Content-Length: ${body.length}\r\n\r\n`,
-    );
+    const { conn, body } = startUpload(server.url, 'Black Lotus,LEA\n'.repeat(50), false);
     void trickle(conn.socket, body.toString(), 50);
     expect(await conn.closedWithin(5_000)).toBe(true);
     expect(await lots()).toBe(0);
@@ -103,12 +109,7 @@ describe('slow and idle connections', () => {
   });
 
   it('does not take a pause of the server itself for a slow sender', async () => {
-    const { body, contentType } = multipartFile('Black Lotus,LEA\n'.repeat(20));
-    const conn = connect(server.url);
-    conn.socket.write(
-      `POST /api/csv/upload HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${contentType}\r\n` +
-        `Content-Length: ${body.length}\r\nConnection: close\r\n\r\n`,
-    );
+    const { conn, body } = startUpload(server.url, 'Black Lotus,LEA\n'.repeat(20));
     const half = Math.floor(body.length / 2);
     conn.socket.write(body.subarray(0, half));
     await new Promise((r) => setTimeout(r, 100));
@@ -131,12 +132,7 @@ describe('slow and idle connections', () => {
   });
 
   it('still takes an upload sent at a steady pace', async () => {
-    const { body, contentType } = multipartFile('Black Lotus,LEA\n'.repeat(20));
-    const conn = connect(server.url);
-    conn.socket.write(
-      `POST /api/csv/upload HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${contentType}\r\n` +
-        `Content-Length: ${body.length}\r\nConnection: close\r\n\r\n`,
-    );
+    const { conn, body } = startUpload(server.url, 'Black Lotus,LEA\n'.repeat(20));
     // 120 bytes every 100 ms: above the slow-body floor of 100 bytes in 300 ms.
     for (let i = 0; i < body.length; i += 120) {
       conn.socket.write(body.subarray(i, i + 120));

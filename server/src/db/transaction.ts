@@ -33,18 +33,21 @@ async function inTurn<T>(db: Db, work: () => Promise<T>): Promise<T> {
   return run;
 }
 
+/** `work` between BEGIN IMMEDIATE and COMMIT on `conn`, rolled back when it fails. */
+async function immediateTransaction<T>(conn: Db, work: (trx: Db) => Promise<T>): Promise<T> {
+  await sql`BEGIN IMMEDIATE`.execute(conn);
+  try {
+    const result = await work(conn);
+    await sql`COMMIT`.execute(conn);
+    return result;
+  } catch (err) {
+    await sql`ROLLBACK`.execute(conn);
+    throw err;
+  }
+}
+
 async function sqliteTransaction<T>(handle: Db, work: (trx: Db) => Promise<T>): Promise<T> {
-  return handle.connection().execute(async (conn) => {
-    await sql`BEGIN IMMEDIATE`.execute(conn);
-    try {
-      const result = await work(conn);
-      await sql`COMMIT`.execute(conn);
-      return result;
-    } catch (err) {
-      await sql`ROLLBACK`.execute(conn);
-      throw err;
-    }
-  });
+  return handle.connection().execute((conn) => immediateTransaction(conn, work));
 }
 
 async function postgresWriteTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
@@ -91,15 +94,7 @@ export async function longWriteTransaction<T>(db: Db, work: (trx: Db) => Promise
       // transaction runs on the handle itself: a Kysely connection would hold each statement back
       // until the one before it is answered, a round trip through this thread, which answers only
       // between the other work it does.
-      await sql`BEGIN IMMEDIATE`.execute(own);
-      try {
-        const result = await work(own);
-        await sql`COMMIT`.execute(own);
-        return result;
-      } catch (err) {
-        await sql`ROLLBACK`.execute(own);
-        throw err;
-      }
+      return await immediateTransaction(own, work);
     } finally {
       await own.destroy();
     }
