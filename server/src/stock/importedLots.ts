@@ -153,6 +153,8 @@ function writerAtEnd(db: Db, change: ChangeContext): LotWriter {
 
 class Abandoned extends Error {}
 
+// Chunks sent on before the first of them is answered: this thread answers only between the
+// batches it reads, and the worker should not wait for it meanwhile.
 const CHUNKS_IN_FLIGHT = 4;
 
 /**
@@ -161,8 +163,6 @@ const CHUNKS_IN_FLIGHT = 4;
  * file is done. Reading and writing then overlap instead of following one another.
  */
 function writerAlongside(db: Db, change: ChangeContext): LotWriter {
-  // Chunks sent on before the first of them is answered: this thread answers only between the
-  // batches it reads, and the worker should not wait for it meanwhile.
   const queue: Lot[] = [];
   let ended = false;
   let abandoned = false;
@@ -182,10 +182,10 @@ function writerAlongside(db: Db, change: ChangeContext): LotWriter {
         if (abandoned) throw new Abandoned();
         if (queue.length >= INSERT_CHUNK.sqlite || (ended && queue.length > 0)) {
           const chunk = queue.splice(0, INSERT_CHUNK.sqlite);
-          const written = insertOnSqlite(trx, chunk, nextId, change);
+          const inserted = insertOnSqlite(trx, chunk, nextId, change);
           // Awaited in order below; a failure is met there.
-          written.catch(() => {});
-          sent.push(written);
+          inserted.catch(() => {});
+          sent.push(inserted);
           nextId += chunk.length;
           if (sent.length >= CHUNKS_IN_FLIGHT) await sent.shift();
         } else if (ended) {
